@@ -1,0 +1,91 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppStack } from './app_stack';
+import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
+import { navigationRef } from './navigation';
+import { useAppFonts } from './platform/app_fonts';
+import { FetchHttpClient } from './platform/fetch_http_client';
+import { EasyLocalization } from './platform/localization';
+import type { AppLocale } from './platform/locale_rule';
+import { Palette } from './utils/palette';
+import { Settings } from './utils/settings';
+import { OverlayHost } from './widgets/overlay/overlay_host';
+
+/** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
+export class MyHttpOverrides implements HttpClientFactory {
+  createHttpClient(_securityContext?: unknown): HttpClient {
+    return new FetchHttpClient();
+  }
+}
+
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'hi', countryCode: 'IN' },
+  { languageCode: 'gu', countryCode: 'IN' },
+  { languageCode: 'ma', countryCode: 'IN' },
+];
+
+export const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Palette.themeGrey,
+    background: Palette.pageBackground,
+  },
+};
+
+/** The brand purple behind the status bar, drawn from the first frame on every page. */
+function StatusBarBackground() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      <View testID="status-bar-background" style={[styles.statusBar, { height: top }]} />
+    </>
+  );
+}
+
+function Shell() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={styles.white} />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => Settings.appTitle }}
+    >
+      <AppStack />
+    </NavigationContainer>
+  );
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider style={styles.white}>
+      <StatusBarBackground />
+      <View style={styles.body}>
+        <EasyLocalization supportedLocales={supportedLocales} fallbackLocale={fallbackLocale}>
+          <Shell />
+        </EasyLocalization>
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  HttpOverrides.global = new MyHttpOverrides();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: Palette.white },
+  statusBar: { backgroundColor: Palette.brandPurple },
+  body: { flex: 1 },
+});

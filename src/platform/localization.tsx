@@ -1,0 +1,108 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrefKeys } from '../utils/pref_keys';
+import { Preferences } from '../utils/preferences';
+import { localeTag, settleLocale, type AppLocale } from './locale_rule';
+import { loadBundledTranslations, type Translations } from './translations';
+
+export interface Localization {
+  locale: AppLocale;
+  translations: Translations;
+  /** Switches the locale and keeps it for the next start. */
+  setLocale(locale: AppLocale): Promise<void>;
+}
+
+export const LocalizationContext = createContext<Localization | null>(null);
+
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'ready'; locale: AppLocale; translations: Translations }
+  | { kind: 'failed'; message: string };
+
+function deviceLocale(): Partial<AppLocale> | null {
+  const first = getLocales()[0];
+  if (!first) return null;
+  return {
+    languageCode: first.languageCode ?? undefined,
+    countryCode: first.regionCode ?? undefined,
+  };
+}
+
+// Settles the locale at start, loads its translation file, and only then shows its child: a
+// white page while loading, the error's text when the file cannot be used.
+export function EasyLocalization({
+  supportedLocales,
+  fallbackLocale,
+  loadTranslations = loadBundledTranslations,
+  children,
+}: {
+  supportedLocales: readonly AppLocale[];
+  fallbackLocale: AppLocale;
+  loadTranslations?: (tag: string) => Promise<Translations>;
+  children: ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  const show = useCallback(
+    async (locale: AppLocale) => {
+      try {
+        setPhase({
+          kind: 'ready',
+          locale,
+          translations: await loadTranslations(localeTag(locale)),
+        });
+      } catch (error) {
+        setPhase({
+          kind: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        });
+      }
+    },
+    [loadTranslations],
+  );
+
+  useEffect(() => {
+    const start = async () => {
+      const saved = await Preferences.getInstance()
+        .then((prefs) => prefs.getString(PrefKeys.locale))
+        .catch(() => undefined);
+      await show(settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved));
+    };
+    void start();
+  }, [supportedLocales, fallbackLocale, show]);
+
+  const value = useMemo<Localization | null>(
+    () =>
+      phase.kind === 'ready'
+        ? {
+            locale: phase.locale,
+            translations: phase.translations,
+            setLocale: async (locale) => {
+              const prefs = await Preferences.getInstance();
+              await prefs.setString(PrefKeys.locale, localeTag(locale));
+              await show(locale);
+            },
+          }
+        : null,
+    [phase, show],
+  );
+
+  if (phase.kind === 'loading')
+    return <View testID="localization-placeholder" style={styles.white} />;
+  if (phase.kind === 'failed') {
+    return (
+      <View style={[styles.white, styles.center]}>
+        <Text style={styles.error}>{phase.message}</Text>
+      </View>
+    );
+  }
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#000000', fontSize: 16, textAlign: 'center' },
+});

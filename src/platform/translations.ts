@@ -1,0 +1,21 @@
+// The translation files bundled with the app, one per supported locale. The bundler needs each
+// file named literally, so the table is written out here.
+const files: Record<string, () => unknown> = {
+  'en-US': () => require('../../assets/translations/en-US.json'),
+  'hi-IN': () => require('../../assets/translations/hi-IN.json'),
+  'gu-IN': () => require('../../assets/translations/gu-IN.json'),
+  'ma-IN': () => require('../../assets/translations/ma-IN.json'),
+};
+
+export type Translations = Record<string, unknown>;
+
+/** Loads the file of `tag`; fails when it is missing or does not hold a JSON object. */
+export async function loadBundledTranslations(tag: string): Promise<Translations> {
+  const file = files[tag];
+  if (!file) throw new Error(`Translation file assets/translations/${tag}.json is missing`);
+  const content = file();
+  if (typeof content !== 'object' || content === null || Array.isArray(content)) {
+    throw new Error(`Translation file assets/translations/${tag}.json does not hold an object`);
+  }
+  return content as Translations;
+}

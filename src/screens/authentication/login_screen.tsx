@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../utils/palette';
+import { StyleUtils } from '../../utils/textstyle';
+
+// The e-mail login page, under its final route; its form comes with the account service.
+export function Login_Screen() {
+  return (
+    <View style={styles.page}>
+      <Text style={StyleUtils.titleTextStyle()}>WelCome!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground, padding: 20 },
+});

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { push, pushAndRemoveAll, usePageContext } from '../navigation';
+import { Common_Utils } from '../utils/common_utils';
+import { debugPrint } from '../utils/debug_console';
+import { useExitGuard } from '../utils/exit_guard';
+import { completeLogin, readStoredLogin } from '../utils/login_state';
+import { FontFamily, Palette } from '../utils/palette';
+import { PrimaryButton } from '../widgets/primary_button';
+
+const welcomeLogo = require('../../assets/image/welcome_screen_logo.png');
+
+// The first page. It shows at once and, when a complete login is stored, replaces itself with
+// the dashboard; otherwise it offers logging in and signing up.
+export function WelCome_Screen() {
+  const context = usePageContext();
+  const [commonUtils] = useState(() => new Common_Utils());
+  useExitGuard(context);
+
+  useEffect(() => {
+    const checkLogin = async () => {
+      try {
+        const dashboard = completeLogin(await readStoredLogin());
+        if (dashboard && context.isMounted()) pushAndRemoveAll(context, 'Home_Screen', dashboard);
+      } catch (error) {
+        debugPrint('Stored login could not be read:', error);
+      }
+    };
+    void checkLogin();
+  }, [context]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <Image source={welcomeLogo} resizeMode="contain" style={styles.logo} />
+      <Text style={styles.title}>Welcome!</Text>
+      <Text style={styles.line}>
+        Login with your data that your entered during your registration
+      </Text>
+      <View style={styles.buttons}>
+        <PrimaryButton label="Log In" onPress={() => push(context, 'Login_Screen')} />
+        {commonUtils.commonCustom_Button(context, 'Sign up', () => push(context, 'SignUp_Screen'))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  column: { alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 30 },
+  logo: { height: 400, width: '100%' },
+  title: { color: Palette.black, fontSize: 35, fontFamily: FontFamily.bold, marginTop: 10 },
+  line: { color: Palette.black, fontSize: 18, fontFamily: FontFamily.regular, marginTop: 10 },
+  buttons: { alignSelf: 'stretch', gap: 20, marginTop: 30 },
+});

@@ -1,0 +1,61 @@
+import { pushAndRemoveAll, type PageContext } from '../navigation';
+import { secureStorage } from '../platform/secure_storage';
+import { PrefKeys } from './pref_keys';
+import { Preferences } from './preferences';
+
+/** The stored values the automatic sign-in looks at; absent keys are undefined. */
+export interface StoredLogin {
+  login?: string;
+  email?: string;
+  password?: string;
+  Language?: string;
+  gMailId?: string;
+  googleName?: string;
+  googleEmail?: string;
+}
+
+export async function readStoredLogin(): Promise<StoredLogin> {
+  const prefs = await Preferences.getInstance();
+  const secure = secureStorage();
+  const login = (await secure.read(PrefKeys.login)) ?? undefined;
+  const email = prefs.getString(PrefKeys.email);
+  const password = (await secure.read(PrefKeys.password)) ?? undefined;
+  return {
+    login,
+    email,
+    password,
+    Language: prefs.getString(PrefKeys.Language),
+    gMailId: prefs.getString(PrefKeys.gMailId),
+    googleName: prefs.getString(PrefKeys.googleName),
+    googleEmail: prefs.getString(PrefKeys.googleEmail),
+  };
+}
+
+/**
+ * The dashboard's two values when a complete login is stored, else null. Only presence counts
+ * (an empty text is a value); when both sets are complete the e-mail login wins.
+ */
+export function completeLogin(s: StoredLogin): { email: string; login?: string } | null {
+  const has = (value: string | undefined): value is string => value !== undefined;
+  const emailSet = has(s.login) && has(s.email) && has(s.password) && has(s.Language);
+  const googleSet = has(s.gMailId) && has(s.googleName) && has(s.googleEmail);
+  if (emailSet) return { email: s.email as string, login: s.login };
+  if (googleSet) return { email: s.googleEmail as string };
+  return null;
+}
+
+/**
+ * Logout: clear every preference, delete both secrets, disconnect Google when the learner came
+ * in that way, then open a fresh welcome page as the only page. The service is not told.
+ */
+export async function logout(
+  context: PageContext,
+  googleLogout?: () => Promise<void>,
+): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  await prefs.clear();
+  await secureStorage().delete(PrefKeys.login);
+  await secureStorage().delete(PrefKeys.password);
+  if (googleLogout) await googleLogout();
+  pushAndRemoveAll(context, 'WelCome_Screen');
+}

@@ -1,0 +1,58 @@
+import type { PageContext } from '../navigation';
+import { exitApp } from '../platform/app_exit';
+import { openOutside } from '../platform/url_opener';
+import { ExitDialog } from '../widgets/exit_dialog';
+import { openDialog, showBar, showToast } from '../widgets/overlay/overlay_store';
+import { UpdateDialog } from '../widgets/update_dialog';
+import { Palette } from './palette';
+import { Settings } from './settings';
+
+export const ERROR_BAR_MS = 3000;
+export const SUCCESS_BAR_MS = 2000;
+
+// The app's one way of telling the learner something outside a page's own layout. Everything
+// here returns at once. A page that has closed asks for nothing: its late replies are ignored.
+export class Widgets_Utils {
+  wrong_MsgFlushBar(context: PageContext, message: string): void {
+    if (context.isMounted()) showBar(message, Palette.errorBar, ERROR_BAR_MS);
+  }
+
+  success_MsgFlushBar(context: PageContext, message: string): void {
+    if (context.isMounted()) showBar(message, Palette.brandPurple, SUCCESS_BAR_MS);
+  }
+
+  showToastMessage(message: string, background: string = Palette.redAccent): void {
+    showToast(message, background);
+  }
+
+  /** Completes with false after "Cancel", with no value when closed another way. */
+  appExitDialog(context: PageContext): Promise<false | undefined> {
+    return new Promise((resolve) => {
+      if (!context.isMounted()) return resolve(undefined);
+      const finish = (value: false | undefined) => {
+        close();
+        resolve(value);
+      };
+      const close = openDialog({
+        dismissible: true,
+        onDismiss: () => finish(undefined),
+        content: (
+          <ExitDialog
+            onExit={exitApp}
+            onCancel={() => finish(false)}
+            onDismiss={() => finish(undefined)}
+          />
+        ),
+      });
+    });
+  }
+
+  update_Dialog(context: PageContext): void {
+    if (!context.isMounted()) return;
+    openDialog({
+      dismissible: false,
+      onDismiss: () => undefined,
+      content: <UpdateDialog onUpdate={() => openOutside(Settings.storeId)} />,
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { InputDecoration } from '../utils/common_utils';
+import { Palette } from '../utils/palette';
+import { StyleUtils } from '../utils/textstyle';
+
+// A form field drawn with a shared decoration: leading icon, hint, optional trailing element,
+// no outline until focused and then the light-purple rounded one.
+export function DecoratedTextInput({
+  decoration,
+  value,
+  onChangeText,
+  keyboardType = 'email-address',
+  secureTextEntry = false,
+  testID,
+}: {
+  decoration: InputDecoration;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  testID?: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, focused ? styles.focused : styles.unfocused]}>
+      {decoration.leading}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={decoration.hint}
+        placeholder={decoration.hint}
+        placeholderTextColor={Palette.hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        cursorColor={Palette.black}
+        selectionColor={Palette.black}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[StyleUtils.authText_Style_reg(), styles.input]}
+      />
+      {decoration.trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 15 },
+  unfocused: { borderWidth: 1.7, borderColor: 'transparent' },
+  focused: { borderWidth: 1.7, borderColor: Palette.lightPurple },
+  input: { flex: 1, marginHorizontal: 12, padding: 0, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily, Palette } from '../../utils/palette';
+
+// A modal dialog over a dimmed page: rounded card, centred title, content and a row of actions.
+// A tap on the dimmed area asks to dismiss; whether that closes anything is the caller's rule.
+export function DialogFrame({
+  title,
+  children,
+  actions,
+  actionsStyle,
+  onBackdropPress,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+  actionsStyle?: object;
+  onBackdropPress: () => void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="dialog-backdrop"
+        accessibilityLabel="Dismiss"
+        style={[styles.fill, styles.backdrop]}
+        onPress={onBackdropPress}
+      />
+      <View accessibilityRole="alert" style={styles.card}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+        <View style={[styles.actions, actionsStyle]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+export function DialogTextButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+      <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 15,
+    marginHorizontal: 40,
+    maxWidth: 560,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: {
+    color: Palette.brandPurple,
+    fontFamily: FontFamily.bold,
+    fontSize: 25,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  buttonLabel: { fontFamily: FontFamily.bold, fontSize: 20 },
+});

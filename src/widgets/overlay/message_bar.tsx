@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
+
+import { Palette } from '../../utils/palette';
+import { BAR_SLIDE_MS, dismissBar, type BarEntry } from './overlay_store';
+
+const SWIPE_DISTANCE = 20;
+const OFF_SCREEN = -200;
+
+// One floating bar at the top of the screen: slides in from the top edge, can be swiped away
+// vertically, and slides out the same way when its time is up.
+export function MessageBar({ bar, top }: { bar: BarEntry; top: number }) {
+  const offset = useRef(new Animated.Value(OFF_SCREEN)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (bar.phase === 'shown') return;
+    Animated.timing(offset, {
+      toValue: bar.phase === 'entering' ? 0 : OFF_SCREEN,
+      duration: BAR_SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: false,
+    }).start();
+  }, [bar.phase, offset]);
+
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderMove: (_, gesture) => drag.setValue(Math.min(gesture.dy, 40)),
+      onPanResponderRelease: (_, gesture) => {
+        if (Math.abs(gesture.dy) > SWIPE_DISTANCE) dismissBar(bar.id);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      accessibilityRole="alert"
+      testID="message-bar"
+      style={[
+        styles.bar,
+        { top: top + 15, backgroundColor: bar.background },
+        { transform: [{ translateY: Animated.add(offset, drag) }] },
+      ]}
+    >
+      <Text style={styles.message}>{bar.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 30,
+    right: 30,
+    paddingLeft: 30,
+    paddingRight: 30,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderRadius: 30,
+  },
+  message: {
+    color: Palette.white,
+    fontSize: 18,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+});

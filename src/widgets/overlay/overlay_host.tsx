@@ -1,0 +1,36 @@
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MessageBar } from './message_bar';
+import { dismissTopDialog, overlayStore } from './overlay_store';
+import { ToastView } from './toast_view';
+
+// Drawn once above the navigation stack. While a dialog is open it takes the back gesture first
+// (its listener is added after every page's), so back closes the dialog, never the page below.
+export function OverlayHost() {
+  const { bars, toast, dialogs } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getState,
+  );
+  const insets = useSafeAreaInsets();
+  const dialogOpen = dialogs.length > 0;
+
+  useEffect(() => {
+    if (!dialogOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopDialog);
+    return () => subscription.remove();
+  }, [dialogOpen]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {dialogs.map((dialog) => (
+        <Fragment key={dialog.id}>{dialog.content}</Fragment>
+      ))}
+      {bars.map((bar) => (
+        <MessageBar key={bar.id} bar={bar} top={insets.top} />
+      ))}
+      {toast && <ToastView key={toast.id} toast={toast} top={insets.top} />}
+    </View>
+  );
+}

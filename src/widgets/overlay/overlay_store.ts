@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+
+// What floats above the navigation stack: message bars, the toast and dialogs. One store for the
+// whole app, so a message shown right after a push lands over the new page. Lifetimes are kept
+// here with timers; the views only animate the phase they are given.
+
+export const BAR_SLIDE_MS = 1000;
+export const TOAST_MS = 3000;
+
+export type BarPhase = 'entering' | 'shown' | 'leaving';
+
+export interface BarEntry {
+  id: number;
+  message: string;
+  background: string;
+  phase: BarPhase;
+}
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  background: string;
+}
+
+export interface DialogEntry {
+  id: number;
+  /** Whether a tap outside or the back gesture closes it. */
+  dismissible: boolean;
+  content: ReactNode;
+  onDismiss: () => void;
+}
+
+export interface OverlayState {
+  bars: BarEntry[];
+  toast: ToastEntry | null;
+  dialogs: DialogEntry[];
+}
+
+let state: OverlayState = { bars: [], toast: null, dialogs: [] };
+let nextId = 1;
+const listeners = new Set<() => void>();
+const barTimers = new Map<number, ReturnType<typeof setTimeout>>();
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+function update(next: Partial<OverlayState>): void {
+  state = { ...state, ...next };
+  listeners.forEach((listener) => listener());
+}
+
+export const overlayStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getState(): OverlayState {
+    return state;
+  },
+};
+
+function setBarPhase(id: number, phase: BarPhase): void {
+  update({ bars: state.bars.map((bar) => (bar.id === id ? { ...bar, phase } : bar)) });
+}
+
+function removeBar(id: number): void {
+  const timer = barTimers.get(id);
+  if (timer) clearTimeout(timer);
+  barTimers.delete(id);
+  update({ bars: state.bars.filter((bar) => bar.id !== id) });
+}
+
+function schedule(id: number, delay: number, step: () => void): void {
+  barTimers.set(id, setTimeout(step, delay));
+}
+
+/** Starts a bar's slide-out now; it is removed when the slide ends. */
+export function dismissBar(id: number): void {
+  const bar = state.bars.find((entry) => entry.id === id);
+  if (!bar || bar.phase === 'leaving') return;
+  const timer = barTimers.get(id);
+  if (timer) clearTimeout(timer);
+  setBarPhase(id, 'leaving');
+  schedule(id, BAR_SLIDE_MS, () => removeBar(id));
+}
+
+/** Slides a bar in, keeps it for `shownMs`, then slides it out. */
+export function showBar(message: string, background: string, shownMs: number): number {
+  const id = nextId++;
+  update({ bars: [...state.bars, { id, message, background, phase: 'entering' }] });
+  schedule(id, BAR_SLIDE_MS, () => {
+    setBarPhase(id, 'shown');
+    schedule(id, shownMs, () => dismissBar(id));
+  });
+  return id;
+}
+
+export function showToast(message: string, background: string): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  const id = nextId++;
+  update({ toast: { id, message, background } });
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    update({ toast: null });
+  }, TOAST_MS);
+}
+
+export function openDialog(entry: Omit<DialogEntry, 'id'>): () => void {
+  const id = nextId++;
+  update({ dialogs: [...state.dialogs, { ...entry, id }] });
+  return () => update({ dialogs: state.dialogs.filter((dialog) => dialog.id !== id) });
+}
+
+/**
+ * Answers the back gesture while dialogs are open: the topmost closes if it may. Returns whether
+ * a dialog was open, i.e. whether the gesture was used up.
+ */
+export function dismissTopDialog(): boolean {
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.onDismiss();
+  return true;
+}
+
+/** Forgets everything shown; for a fresh app root (tests start each case with one). */
+export function resetOverlay(): void {
+  barTimers.forEach((timer) => clearTimeout(timer));
+  barTimers.clear();
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = null;
+  update({ bars: [], toast: null, dialogs: [] });
+}

@@ -1,0 +1,39 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { Common_Utils } from '../utils/common_utils';
+import { StyleUtils } from '../utils/textstyle';
+
+const decoration = new Common_Utils().buttonDecoration();
+
+// The primary button: a stadium across the width on the shared gradient, label centred.
+export function PrimaryButton({
+  label,
+  onPress,
+  height = 50,
+  labelStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  height?: number;
+  labelStyle?: TextStyle;
+}) {
+  return (
+    <LinearGradient
+      colors={decoration.colors}
+      locations={decoration.locations}
+      start={decoration.start}
+      end={decoration.end}
+      style={[styles.box, { height, borderRadius: decoration.borderRadius }]}
+    >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
+        <Text style={[StyleUtils.buttonTextStyle(), labelStyle]}>{label}</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FontFamily, Palette } from '../utils/palette';
+import { DialogFrame } from './overlay/dialog_frame';
+
+// Blocks the app until the learner updates: no tap outside and no back gesture closes it.
+export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
+  return (
+    <DialogFrame
+      title="Update Available!"
+      onBackdropPress={() => undefined}
+      actionsStyle={styles.actions}
+      actions={
+        <Pressable accessibilityRole="button" onPress={onUpdate} style={styles.raised}>
+          <Text style={styles.label}>Update Application</Text>
+        </Pressable>
+      }
+    >
+      <Text style={styles.content}>
+        Application Update is Available, so please click on the update button
+      </Text>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.regular },
+  actions: { marginRight: 65, marginBottom: 10 },
+  raised: {
+    backgroundColor: Palette.white,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    elevation: 2,
+    boxShadow: '0px 1px 3px 0px rgba(0,0,0,0.3)',
+  },
+  label: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.bold },
+});

@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Process-wide fakes for the platform pieces jest cannot run: device storage and the safe-area
+// measurements. Everything of our own runs for real.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
