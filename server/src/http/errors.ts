@@ -1,0 +1,25 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { refusalBody } from './envelope';
+
+function clientMessage(error: FastifyError): string {
+  if (error.validation) return `Invalid request: ${error.message}`;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large.';
+  return error.message;
+}
+
+/**
+ * Anything wrong with a request (schema, JSON, size, media type) is a 400 with a JSON message
+ * in the endpoint's own words; anything else is logged and answered without internals.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const word = request.routeOptions.config.failureWord;
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.code(400).send(refusalBody(word, clientMessage(error)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusalBody(word, 'Something went wrong. Please try again later.'));
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import { recordWords } from '../http/envelope';
+import type { AccountStore } from '../store/accounts';
+import { bodySchema, learnerEmail, text } from './schema_parts';
+
+interface LanguageBody {
+  email: string;
+  appLanguage: string;
+}
+
+export function registerLanguageRoute(app: FastifyInstance, accounts: AccountStore): void {
+  app.put<{ Body: LanguageBody }>(
+    '/api/account/updatelanguage',
+    {
+      config: { failureWord: recordWords.failure },
+      schema: { body: bodySchema({ email: learnerEmail, appLanguage: text(1, 40) }) },
+    },
+    async (request) => {
+      const { email, appLanguage } = request.body;
+      return accounts.setLanguage(email, appLanguage)
+        ? { status: recordWords.success, message: `Your language is now ${appLanguage}.` }
+        : {
+            status: recordWords.failure,
+            message: 'No account was found for this e-mail address.',
+          };
+    },
+  );
+}

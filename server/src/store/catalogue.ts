@@ -1,0 +1,144 @@
+import type { Db } from '../db/open_database';
+
+export interface DashboardEntry {
+  id: number;
+  name: string;
+  shortDescription: string;
+  imageUrl: string;
+  type: string;
+  sortOrder: number;
+}
+
+export interface TopicEntry {
+  id: number;
+  name: string;
+  imageUrl: string;
+  shortDescription: string;
+  courseID: number;
+  sortOrder: number;
+}
+
+export interface ChapterEntry {
+  id: number;
+  name: string;
+  type: string;
+  courseTopicID: number;
+  imageUrl: string;
+  description: string;
+  isQuiz: boolean;
+  progress: ProgressEntry | null;
+}
+
+export interface ProgressEntry {
+  id: number;
+  description: boolean;
+  score: string | null;
+  quizPart: boolean;
+}
+
+export interface QuizOption {
+  id: number;
+  text: string;
+  correctAnswer: boolean;
+  quizID: number;
+}
+
+export interface QuizQuestion {
+  id: number;
+  imageUrl: string | null;
+  question: string;
+  chapterID: number;
+  optionsModel: QuizOption[];
+}
+
+interface ChapterRow extends Omit<ChapterEntry, 'isQuiz' | 'progress'> {
+  isQuiz: number;
+  progressId: number | null;
+  descriptionDone: number;
+  quizDone: number;
+  score: string | null;
+}
+
+interface OptionRow extends Omit<QuizOption, 'correctAnswer'> {
+  correctAnswer: number;
+}
+
+export type CatalogueStore = ReturnType<typeof createCatalogueStore>;
+
+export function createCatalogueStore(db: Db) {
+  const dashboard = db.prepare<[], DashboardEntry>(
+    `SELECT id, name, short_description AS shortDescription, image_url AS imageUrl, type,
+            sort_order AS sortOrder
+       FROM courses ORDER BY sort_order, id`,
+  );
+  const topics = db.prepare<[number], TopicEntry>(
+    `SELECT id, name, image_url AS imageUrl, short_description AS shortDescription,
+            course_id AS courseID, sort_order AS sortOrder
+       FROM topics WHERE course_id = ? ORDER BY sort_order, id`,
+  );
+  // An extra-learning chapter offers the quiz of its topic; a course chapter only its own.
+  const chapters = db.prepare<{ topicId: number; accountId: number | null }, ChapterRow>(
+    `SELECT c.id, c.name, co.type, c.topic_id AS courseTopicID, c.image_url AS imageUrl,
+            c.description,
+            EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.id)
+              OR (co.type = 'Extra Learning'
+                  AND EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.topic_id))
+              AS isQuiz,
+            p.id AS progressId, p.description_done AS descriptionDone, p.quiz_done AS quizDone,
+            p.score
+       FROM chapters c
+       JOIN topics t ON t.id = c.topic_id
+       JOIN courses co ON co.id = t.course_id
+       LEFT JOIN progress p ON p.unit_id = c.id AND p.account_id = @accountId
+      WHERE c.topic_id = @topicId
+      ORDER BY c.sort_order, c.id`,
+  );
+  const questions = db.prepare<[number], Omit<QuizQuestion, 'optionsModel'>>(
+    `SELECT id, NULL AS imageUrl, question, unit_id AS chapterID
+       FROM quiz_questions WHERE unit_id = ? ORDER BY sort_order, id`,
+  );
+  const options = db.prepare<[number], OptionRow>(
+    `SELECT o.id, o.text, o.correct AS correctAnswer, o.question_id AS quizID
+       FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id
+      WHERE q.unit_id = ? ORDER BY o.sort_order, o.id`,
+  );
+
+  return {
+    dashboard(): DashboardEntry[] {
+      return dashboard.all();
+    },
+    topicsOf(courseId: number): TopicEntry[] {
+      return topics.all(courseId);
+    },
+    /** Chapters of a topic, each with the learner's own progress (none for an unknown learner). */
+    chaptersOf(topicId: number, accountId: number | null): ChapterEntry[] {
+      return chapters
+        .all({ topicId, accountId })
+        .map(({ progressId, descriptionDone, quizDone, score, isQuiz, ...chapter }) => ({
+          ...chapter,
+          isQuiz: isQuiz === 1,
+          progress:
+            progressId === null
+              ? null
+              : {
+                  id: progressId,
+                  description: descriptionDone === 1,
+                  score,
+                  quizPart: quizDone === 1,
+                },
+        }));
+    },
+    /** Questions of a chapter's quiz (or an extra-learning topic's), options in their order. */
+    quizOf(unitId: number): QuizQuestion[] {
+      const byQuestion = new Map<number, QuizOption[]>();
+      for (const row of options.all(unitId)) {
+        const list = byQuestion.get(row.quizID) ?? [];
+        list.push({ ...row, correctAnswer: row.correctAnswer === 1 });
+        byQuestion.set(row.quizID, list);
+      }
+      return questions
+        .all(unitId)
+        .map((question) => ({ ...question, optionsModel: byQuestion.get(question.id) ?? [] }));
+    },
+  };
+}

@@ -1,0 +1,146 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer, type ServerOptions } from '../src/app';
+
+// Replies are whatever JSON the service sent; tests read into them freely.
+export type JsonBody = any;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: JsonBody;
+}
+
+export interface SendOptions {
+  /** Sent as-is instead of a JSON encoding of the body. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface RunningServer {
+  baseUrl: string;
+  port: number;
+  dbFile: string;
+  get(path: string, headers?: Record<string, string>): Promise<Reply>;
+  send(method: string, path: string, body?: unknown, options?: SendOptions): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+function parseJson(text: string): JsonBody {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A fresh folder under the system's temporary directory, removed by the returned function. */
+export async function makeTempDir(): Promise<{ dir: string; remove: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'learning-service-'));
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** Builds the service on a free port; the app's own header is sent with every body. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const app = buildServer(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const call = async (path: string, init: RequestInit): Promise<Reply> => {
+    const response = await fetch(`${baseUrl}${path}`, init);
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text, body: parseJson(text) };
+  };
+
+  return {
+    baseUrl,
+    port,
+    dbFile: options.dbFile,
+    get: (path, headers) => call(path, { headers }),
+    send: (method, path, body, sendOptions = {}) =>
+      call(path, {
+        method,
+        headers: { 'content-type': 'application/json; charset=utf-8', ...sendOptions.headers },
+        body: sendOptions.raw ?? JSON.stringify(body),
+      }),
+    close: () => app.close(),
+  };
+}
+
+/** A server on its own temporary database; closing it also removes the database. */
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+): Promise<RunningServer> {
+  const temp = await makeTempDir();
+  const server = await startServer({
+    dbFile: join(temp.dir, 'learning.db'),
+    webDir: join(temp.dir, 'no-web-build'),
+    ...options,
+  });
+  return {
+    ...server,
+    close: async () => {
+      await server.close();
+      await temp.remove();
+    },
+  };
+}
+
+/** A GET whose path goes out byte for byte, without the URL normalising fetch does. */
+export function rawGet(port: number, path: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export interface Learner {
+  email: string;
+  password: string;
+}
+
+let learnerCount = 0;
+
+/** Registers a new e-mail learner with a password the app's forms would accept. */
+export async function registerLearner(
+  server: RunningServer,
+  email = `learner${++learnerCount}@example.org`,
+): Promise<Learner> {
+  const password = 'Garden@2024';
+  const reply = await server.send('POST', '/api/account/register', {
+    firstname: 'Asha',
+    lastname: 'Rao',
+    email,
+    phoneNumber: '5550100',
+    password,
+    appLanguage: 'English',
+  });
+  if (reply.body?.status !== 'Success') throw new Error(`registration failed: ${reply.text}`);
+  return { email, password };
+}
+
+export function query(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export function chaptersPath(topicId: number, email: string): string {
+  return `/api/chapter/getchapterlistwithprogressbar?${query({
+    CourseTopicId: topicId,
+    email,
+    devicetype: 'application',
+  })}`;
+}

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { test } from 'node:test';
+
+import { readSettings } from '../src/settings';
+import { makeTempDir } from './harness';
+
+test('defaults', () => {
+  assert.deepEqual(readSettings([], {}), {
+    port: 8080,
+    host: '127.0.0.1',
+    dbFile: 'data/learning.db',
+    webDir: 'dist',
+    corsOrigins: [],
+    publishedVersion: '1.0.0 + 1',
+    publishedStatus: false,
+    logLevel: 'info',
+  });
+});
+
+test('environment settings, with flags winning over them', () => {
+  const env = {
+    PORT: '9000',
+    HOST: '0.0.0.0',
+    DB_FILE: '/var/lib/learning.db',
+    WEB_DIR: 'web',
+    CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
+    APP_PUBLISHED_VERSION: '1.0.1 + 2',
+    APP_PUBLISHED_STATUS: 'true',
+    LOG_LEVEL: 'warn',
+  };
+  assert.deepEqual(readSettings([], env), {
+    port: 9000,
+    host: '0.0.0.0',
+    dbFile: '/var/lib/learning.db',
+    webDir: 'web',
+    corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:19006'],
+    publishedVersion: '1.0.1 + 2',
+    publishedStatus: true,
+    logLevel: 'warn',
+  });
+  const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
+  assert.deepEqual(readSettings(flags, env), {
+    ...readSettings([], env),
+    port: 0,
+    dbFile: 'data/other.db',
+    publishedStatus: false,
+  });
+});
+
+test('bad values are refused', () => {
+  for (const [argv, env] of [
+    [['--port', 'eighty'], {}],
+    [[], { PORT: '70000' }],
+    [[], { APP_PUBLISHED_STATUS: 'yes' }],
+    [['--unknown', 'x'], {}],
+  ] as const) {
+    assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));
+  }
+});
+
+test('the command line says where it listens and logs no secrets', async () => {
+  const temp = await makeTempDir();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(__dirname, '../src/cli.ts'),
+      '--port',
+      '0',
+      '--db',
+      join(temp.dir, 'l.db'),
+    ],
+    { env: { ...process.env, LOG_LEVEL: 'info' }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const lines: string[] = [];
+  const reader = createInterface({ input: child.stdout });
+  const listening = new Promise<string>((resolve) =>
+    reader.on('line', (line) => {
+      lines.push(line);
+      const match = /^learning service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+      if (match?.[1]) resolve(match[1]);
+    }),
+  );
+  try {
+    const baseUrl = await listening;
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+    const learner = { email: 'quiet+log@example.org', password: 'Hidden@4321' };
+    await fetch(`${baseUrl}/api/account/register`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        ...learner,
+        firstname: 'Q',
+        lastname: 'L',
+        phoneNumber: '',
+        appLanguage: 'English',
+      }),
+    });
+    const login = await fetch(`${baseUrl}/api/account/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(learner),
+    });
+    const { token } = (await login.json()) as { token: string };
+    await fetch(
+      `${baseUrl}/api/course/getcourselist?devicetype=application&email=quiet%2Blog%40example.org`,
+    );
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+    const log = lines.join('\n');
+    assert.match(log, /\/api\/account\/login/);
+    for (const secret of [learner.password, token, 'quiet'])
+      assert.ok(!log.includes(secret), secret);
+  } finally {
+    child.kill('SIGTERM');
+    await temp.remove();
+  }
+});
