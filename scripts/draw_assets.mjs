@@ -105,7 +105,9 @@ async function main() {
         await page.screenshot({ path, type: 'png', omitBackground: img.transparent, clip });
       }
       await context.close();
-      console.log(`${img.name}.${img.ext}  ${img.width}x${img.height}  ${statSync(path).size} bytes`);
+      console.log(
+        `${img.name}.${img.ext}  ${img.width}x${img.height}  ${statSync(path).size} bytes`,
+      );
     }
   } finally {
     await browser.close();

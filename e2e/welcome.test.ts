@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, openLearnerPage } from './support/browser';
+import { startSystem, type RunningSystem } from './support/system';
+
+describe('welcome page in the browser', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+
+  before(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('shows its texts, fonts, colours and both buttons', async () => {
+    const { page } = await openLearnerPage(browser, system.url);
+    const title = page.getByText('Welcome!', { exact: true });
+    await title.waitFor();
+    await page
+      .getByText('Login with your data that your entered during your registration')
+      .waitFor();
+    await page.getByText('Log In', { exact: true }).waitFor();
+    await page.getByText('Sign up', { exact: true }).waitFor();
+
+    const look = await title.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { family: style.fontFamily, size: style.fontSize, colour: style.color };
+    });
+    assert.deepEqual(look, { family: '"Roboto Bold"', size: '35px', colour: 'rgb(0, 0, 0)' });
+    assert.equal(await page.evaluate(() => document.fonts.check('35px "Roboto Bold"')), true);
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#6D54B5');
+    const background = await page.getByText('Welcome!', { exact: true }).evaluate((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return null;
+    });
+    assert.equal(background, 'rgb(245, 246, 255)');
+    await keepScreenshot(page, 'welcome');
+  });
+
+  for (const [button, landmark] of [
+    ['Log In', 'WelCome!'],
+    ['Sign up', 'New Account'],
+  ] as const) {
+    it(`"${button}" opens its page`, async () => {
+      const { page } = await openLearnerPage(browser, system.url);
+      await page.getByText(button, { exact: true }).click();
+      await page.getByText(landmark, { exact: true }).waitFor();
+      await keepScreenshot(page, `welcome-${button.replace(' ', '-').toLowerCase()}`);
+    });
+  }
+});

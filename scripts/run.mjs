@@ -1,0 +1,18 @@
+// Small helpers the project's scripts share: run a command with inherited output, and export
+// the web build.
+import { spawn } from 'node:child_process';
+
+/** Runs `command args`, showing its output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Exports the web build into dist/, as the learning service serves it. */
+export async function exportWeb() {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
+}
