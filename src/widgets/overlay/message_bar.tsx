@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../../utils/palette';
@@ -10,8 +10,8 @@ const OFF_SCREEN = -200;
 // One floating bar at the top of the screen: slides in from the top edge, can be swiped away
 // vertically, and slides out the same way when its time is up.
 export function MessageBar({ bar, top }: { bar: BarEntry; top: number }) {
-  const offset = useRef(new Animated.Value(OFF_SCREEN)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(OFF_SCREEN));
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (bar.phase === 'shown') return;
@@ -23,16 +23,18 @@ export function MessageBar({ bar, top }: { bar: BarEntry; top: number }) {
     }).start();
   }, [bar.phase, offset]);
 
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
-      onPanResponderMove: (_, gesture) => drag.setValue(Math.min(gesture.dy, 40)),
-      onPanResponderRelease: (_, gesture) => {
-        if (Math.abs(gesture.dy) > SWIPE_DISTANCE) dismissBar(bar.id);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.min(gesture.dy, 40)),
+        onPanResponderRelease: (_, gesture) => {
+          if (Math.abs(gesture.dy) > SWIPE_DISTANCE) dismissBar(bar.id);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [bar.id, drag],
+  );
 
   return (
     <Animated.View
