@@ -48,7 +48,10 @@ describe('WelCome_Screen', () => {
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Sign up'));
     await waitFor(() => expect(app.stackNames()).toEqual(['WelCome_Screen', 'SignUp_Screen']));
-    expect(app.http.requests).toEqual([]);
+    // the only request is the login page's own version check
+    expect(app.http.requests.map((request) => request.url)).toEqual([
+      'https://learn.test/api/appversion/getupdateversionbyid?id=1',
+    ]);
   });
 
   it.each([

@@ -1,0 +1,31 @@
+import { GoogleAccountDialog } from '../widgets/google_account_dialog';
+import { openDialog } from '../widgets/overlay/overlay_store';
+import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
+
+// Sign-in without Google: our own chooser dialog, where the learner types a name and an e-mail.
+// The account id follows from the e-mail, so the same typed account is the same account again;
+// an empty name is an account without a display name. Nothing is granted, so nothing is revoked.
+export class DevelopmentGoogleSignIn implements GoogleSignIn {
+  signIn(): Promise<GoogleAccount | null> {
+    return new Promise((resolve) => {
+      const finish = (account: GoogleAccount | null) => {
+        close();
+        resolve(account);
+      };
+      const close = openDialog({
+        dismissible: true,
+        onDismiss: () => finish(null),
+        content: (
+          <GoogleAccountDialog
+            onCancel={() => finish(null)}
+            onContinue={({ name, email }) =>
+              finish({ id: `dev-${email.toLowerCase()}`, name: name === '' ? null : name, email })
+            }
+          />
+        ),
+      });
+    });
+  }
+
+  async disconnect(): Promise<void> {}
+}

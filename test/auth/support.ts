@@ -1,0 +1,33 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ScriptedHttp } from '../support/scripted_http';
+
+export const VERSION_PATH = '/api/appversion/getupdateversionbyid';
+
+/** A network on which the login page's version check finds nothing to offer. */
+export function accountHttp(): ScriptedHttp {
+  return new ScriptedHttp().on('GET', VERSION_PATH, { status: 200, json: [] });
+}
+
+/** Types into the fields of the page on top, found by their hints. */
+export function fill(values: Record<string, string>): void {
+  for (const [hint, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  }
+}
+
+export async function expectToast(text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(text));
+}
+
+/** Lets pending replies and store writes settle. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Chooses an account in the development Google chooser. */
+export function chooseGoogleAccount(name: string, email: string): void {
+  fireEvent.changeText(screen.getByTestId('google-dev-name'), name);
+  fireEvent.changeText(screen.getByTestId('google-dev-email'), email);
+  fireEvent.press(screen.getByText('Continue'));
+}
