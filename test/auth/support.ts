@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { ScriptedHttp } from '../support/scripted_http';
 
@@ -16,8 +17,25 @@ export function fill(values: Record<string, string>): void {
   }
 }
 
+/** Waits for the toast and checks its text exactly, blanks at either end included. */
 export async function expectToast(text: string): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(text));
+  const toast = await screen.findByTestId('toast');
+  expect(within(toast).getByText(text, { normalizer: (shown) => shown })).toBeOnTheScreen();
+}
+
+/**
+ * jest runs as iOS, where BackHandler is inert: keep the listeners so a test can press
+ * Android's back button; the newest listener is asked first, as on a phone.
+ */
+export function captureBackHandler(): { press: () => void } {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return {
+    press: () => act(() => void [...listeners].reverse().some((listener) => listener() === true)),
+  };
 }
 
 /** Lets pending replies and store writes settle. */

@@ -1,17 +1,134 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { push, usePageContext } from '../../navigation';
+import { Common_Utils } from '../../utils/common_utils';
+import { looksLikeEmail, newPasswordProblem } from '../../utils/form_checks';
 import { Palette } from '../../utils/palette';
-import { StyleUtils } from '../../utils/textstyle';
+import { Widgets_Utils } from '../../utils/widgets_utils';
+import { Auth_ViewModel } from '../../viewmodel/auth_viewmodel';
+import { TextField } from '../../widgets/form_field';
+import { LanguageDropdown } from '../../widgets/language_dropdown';
+import { PasswordField } from '../../widgets/password_field';
+import { PrimaryButton } from '../../widgets/primary_button';
 
-// The registration page, under its final route; its form comes with the account service.
+const languages = ['English', 'Gujarati', 'Hindi'] as const;
+
+// Registration. The form is checked here, first problem first; input that passes goes to the
+// account service, which opens a login page over this one on success. Everything typed stays
+// while the page is on the stack.
 export function SignUp_Screen() {
+  const context = usePageContext();
+  const [commonUtils] = useState(() => new Common_Utils());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [language, setLanguage] = useState<string | null>(null);
+
+  const password_Visibility = () => setPasswordHidden((value) => !value);
+  const confirm_Pwd_Visibility = () => setConfirmationHidden((value) => !value);
+
+  // The checks on the typed texts, in order; the language is checked after them.
+  const textProblem = (): string | null => {
+    const texts = [firstName, lastName, email, phone, password, confirmation];
+    if (texts.every((text) => text === '')) return 'Please enter the all values';
+    if (firstName === '' || lastName === '') return 'Please enter your firstName and lastName ';
+    if (!looksLikeEmail(email)) return 'Please enter the valid email';
+    if (phone.length !== 10) return 'Mobile Number must be of 10 digit';
+    return newPasswordProblem(password, confirmation);
+  };
+
+  const submitMethod = () => {
+    const widgets = new Widgets_Utils();
+    const problem = textProblem();
+    if (problem !== null) return widgets.showToastMessage(problem);
+    if (language === null) return widgets.showToastMessage('Please select the Language');
+    void new Auth_ViewModel(widgets).userSignUpMethod(
+      context,
+      firstName,
+      lastName,
+      email,
+      phone,
+      password,
+      language,
+    );
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={StyleUtils.titleTextStyle()}>New Account</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {commonUtils.auth_DecorationImage1(context, 'New Account', 'Sign up and get Started')}
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <View style={styles.half}>{commonUtils.commonText('First Name')}</View>
+          <View style={styles.half}>{commonUtils.commonText('Last Name')}</View>
+        </View>
+        <View style={styles.row}>
+          <TextField
+            hint="First Name"
+            icon="person"
+            value={firstName}
+            onChangeText={setFirstName}
+            style={styles.half}
+          />
+          <TextField
+            hint="Last Name"
+            icon="person"
+            value={lastName}
+            onChangeText={setLastName}
+            style={styles.half}
+          />
+        </View>
+        {commonUtils.commonText('Email')}
+        <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
+        {commonUtils.commonText('Phone Number')}
+        <TextField
+          hint="Phone Number"
+          icon="phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="numeric"
+        />
+        {commonUtils.commonText('Password')}
+        <PasswordField
+          hint="Password"
+          value={password}
+          onChangeText={setPassword}
+          hidden={passwordHidden}
+          onToggle={password_Visibility}
+        />
+        {commonUtils.commonText('Confirm Password')}
+        <PasswordField
+          hint="Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          hidden={confirmationHidden}
+          onToggle={confirm_Pwd_Visibility}
+        />
+        {commonUtils.commonText('Languages')}
+        <LanguageDropdown names={languages} selected={language} onSelect={setLanguage} />
+        <View style={styles.buttons}>
+          <PrimaryButton label="Sign up" onPress={submitMethod} />
+          {commonUtils.commonCustom_Button(context, 'LogIn', () => push(context, 'Login_Screen'))}
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground, padding: 20 },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  content: { paddingBottom: 60 },
+  form: { paddingHorizontal: 20, gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  buttons: { gap: 20, marginTop: 30 },
 });
