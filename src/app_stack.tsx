@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigation';
+import { Change_Password_Screen } from './screens/authentication/change_pwd_screen';
 import { Login_Screen } from './screens/authentication/login_screen';
 import { SignUp_Screen } from './screens/authentication/signup_screen';
 import { Home_Screen } from './screens/home_screen';
@@ -16,6 +17,7 @@ export function AppStack() {
       <Stack.Screen name="Login_Screen" component={Login_Screen} />
       <Stack.Screen name="SignUp_Screen" component={SignUp_Screen} />
       <Stack.Screen name="Home_Screen" component={Home_Screen} />
+      <Stack.Screen name="Change_Password_Screen" component={Change_Password_Screen} />
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   SignUp_Screen: undefined;
   /** The dashboard: the learner's e-mail and the login token (none after a Google sign-in). */
   Home_Screen: { email: string; login?: string };
+  /** The learner's e-mail and the password kept at the last e-mail login (none after Google). */
+  Change_Password_Screen: { email: string; password?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

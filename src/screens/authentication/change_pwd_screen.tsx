@@ -1,0 +1,106 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePageContext, type RootStackParamList } from '../../navigation';
+import { Common_Utils } from '../../utils/common_utils';
+import { newPasswordProblem } from '../../utils/form_checks';
+import { Palette } from '../../utils/palette';
+import { Widgets_Utils } from '../../utils/widgets_utils';
+import { Auth_ViewModel } from '../../viewmodel/auth_viewmodel';
+import { PasswordField } from '../../widgets/password_field';
+import { PrimaryButton } from '../../widgets/primary_button';
+
+// Sets a new password for a learner who logged in by e-mail. The old password is checked
+// against the one kept at login (after a Google sign-in there is none, so nothing matches);
+// the kept one is never updated here, so it stays the old one until the next e-mail login.
+export function Change_Password_Screen() {
+  const context = usePageContext();
+  const { email, password } =
+    useRoute<RouteProp<RootStackParamList, 'Change_Password_Screen'>>().params;
+  const [commonUtils] = useState(() => new Common_Utils());
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [oldHidden, setOldHidden] = useState(true);
+  const [newHidden, setNewHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  const old_Pwd_Visibility = () => setOldHidden((value) => !value);
+  const new_Pwd_Visibility = () => setNewHidden((value) => !value);
+  const confirm_Pwd_Visibility = () => setConfirmationHidden((value) => !value);
+
+  const firstProblem = (): string | null => {
+    if (oldPassword === '' && newPassword === '' && confirmation === '') {
+      return 'Please enter the old and new passwords';
+    }
+    if (password === undefined || oldPassword !== password) {
+      return 'please enter the correct old password';
+    }
+    if (newPassword === '') return 'please enter the new password';
+    return newPasswordProblem(newPassword, confirmation);
+  };
+
+  // The fields are emptied as soon as the request is under way, not when it is answered.
+  const submitButton = () => {
+    const widgets = new Widgets_Utils();
+    const problem = firstProblem();
+    if (problem !== null) return widgets.showToastMessage(problem);
+    void new Auth_ViewModel(widgets).userChangePassword(
+      context,
+      email,
+      oldPassword,
+      newPassword,
+      confirmation,
+    );
+    setOldPassword('');
+    setNewPassword('');
+    setConfirmation('');
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {commonUtils.auth_DecorationImage(context)}
+      <View style={styles.form}>
+        {commonUtils.commonText('Old Password')}
+        <PasswordField
+          hint="Old Password"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          hidden={oldHidden}
+          onToggle={old_Pwd_Visibility}
+        />
+        {commonUtils.commonText('New Password')}
+        <PasswordField
+          hint="New Password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          hidden={newHidden}
+          onToggle={new_Pwd_Visibility}
+        />
+        {commonUtils.commonText('Confirm Password')}
+        <PasswordField
+          hint="Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          hidden={confirmationHidden}
+          onToggle={confirm_Pwd_Visibility}
+        />
+        <View style={styles.button}>
+          <PrimaryButton label="Submit" onPress={submitButton} />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  content: { paddingBottom: 30 },
+  form: { paddingHorizontal: 20, gap: 10 },
+  button: { marginTop: 30 },
+});
