@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, openLearnerPage } from './support/browser';
+import { startSystem, type RunningSystem } from './support/system';
+
+const learner = {
+  first: 'Asha',
+  last: 'Verma',
+  email: 'asha.verma@example.com',
+  phone: '9876543210',
+  password: 'Quiz#Time42',
+};
+
+async function fill(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder, { exact: true }).last().fill(text);
+}
+
+async function signUp(page: Page) {
+  await page.getByText('Sign up', { exact: true }).click();
+  await page.getByText('New Account', { exact: true }).waitFor();
+  await fill(page, 'First Name', learner.first);
+  await fill(page, 'Last Name', learner.last);
+  await fill(page, 'Email', learner.email);
+  await fill(page, 'Phone Number', learner.phone);
+  await fill(page, 'Password', learner.password);
+  await fill(page, 'Confirm Password', learner.password);
+  await page.getByText('Select Language', { exact: true }).click();
+  await page.getByText('English', { exact: true }).click();
+  await page.getByText('Sign up', { exact: true }).last().click();
+}
+
+async function logIn(page: Page) {
+  await fill(page, 'Email', learner.email);
+  await fill(page, 'Password', learner.password);
+  await page.getByText('Log In', { exact: true }).last().click();
+}
+
+describe('accounts in the browser', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+
+  before(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('registers, logs in, and is signed in again after a reload, never logging a secret', async () => {
+    const { page, consoleLines } = await openLearnerPage(browser, system.url);
+    await page.getByText('Welcome!', { exact: true }).waitFor();
+    await signUp(page);
+
+    // the success bar shows over the login page that registration opened
+    await page.getByText('Your account has been created. Please log in.').waitFor();
+    await page.getByText('Login and get Started', { exact: true }).waitFor();
+    await page.waitForTimeout(1100); // the bar's slide-in
+    await keepScreenshot(page, 'accounts-registered');
+
+    await logIn(page);
+    await page.getByText('Dashboard', { exact: true }).waitFor();
+
+    await page.reload();
+    await page.getByText('Dashboard', { exact: true }).waitFor();
+    await keepScreenshot(page, 'accounts-signed-in-after-reload');
+
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    assert.ok(!stored.includes(learner.password), 'the password is not in localStorage');
+    for (const line of consoleLines) {
+      assert.ok(!line.includes(learner.password), `a console line holds the password: ${line}`);
+    }
+  });
+});
+
+describe('update prompt in the browser', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+
+  before(async () => {
+    system = await startSystem({ publishedVersion: '9.9.9 + 99', publishedStatus: true });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('shows over the login page and cannot be closed', async () => {
+    const { page } = await openLearnerPage(browser, system.url);
+    await page.getByText('Log In', { exact: true }).click();
+    const prompt = page.getByText('Update Available!', { exact: true });
+    await prompt.waitFor();
+
+    await page
+      .getByTestId('dialog-backdrop')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Escape');
+    await page.getByText('Update Application', { exact: true }).click();
+    assert.equal(await prompt.isVisible(), true);
+    await keepScreenshot(page, 'update-prompt');
+  });
+});
