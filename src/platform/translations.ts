@@ -13,7 +13,10 @@ export type Translations = Record<string, unknown>;
 export async function loadBundledTranslations(tag: string): Promise<Translations> {
   const file = files[tag];
   if (!file) throw new Error(`Translation file assets/translations/${tag}.json is missing`);
-  const content = file();
+  return asTranslations(tag, file());
+}
+
+export function asTranslations(tag: string, content: unknown): Translations {
   if (typeof content !== 'object' || content === null || Array.isArray(content)) {
     throw new Error(`Translation file assets/translations/${tag}.json does not hold an object`);
   }
