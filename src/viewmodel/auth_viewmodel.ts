@@ -17,8 +17,8 @@ type Text = string | null | undefined;
 // The account service: sends the account requests, judges each reply by the status codes its
 // endpoint answers with and then by the exact status word, shows the outcome in a message bar,
 // writes the login state and opens the next page. Every write waits for the one before it and
-// the page changes only after the last, so the next page always finds the whole group. A page
-// that has closed in the meantime is not navigated from.
+// the page changes only after the last, so the next page always finds the whole group. A reply
+// that comes back after its page has closed is ignored: nothing is stored, shown or opened.
 export class Auth_ViewModel {
   constructor(private readonly widgets: Widgets_Utils) {}
 
@@ -26,8 +26,8 @@ export class Auth_ViewModel {
     try {
       const reply = await sendJson('POST', APIConst.login_URL, { email, password });
       if (reply.status === 200) {
-        const user = readLoginReply(reply.text);
-        const { token, firstname, lastname, applanguage } = user;
+        const { token, firstname, lastname, applanguage } = readLoginReply(reply.text);
+        if (!context.isMounted()) return;
         await this.pageRoute(context, token, firstname, lastname, email, password, applanguage);
       } else if (reply.status === 401) {
         this.showMessage(context, 'wrong', userResponseFromJson(reply.text).message);
@@ -113,7 +113,7 @@ export class Auth_ViewModel {
       if (reply.status !== 200 && reply.status !== 500) return;
       const { status, response } = readEnvelope(reply.text);
       const signedIn = status === (reply.status === 200 ? 'Success' : 'AlreadyExist');
-      if (signedIn) {
+      if (signedIn && context.isMounted()) {
         await this._saveGoogle_LoginData(context, account.id, account.name, account.email);
       } else if (reply.status === 200 && status === 'Error') {
         debugPrint('Google registration refused:', response.message);

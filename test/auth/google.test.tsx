@@ -69,6 +69,17 @@ describe('Google sign-in replies', () => {
     expect(app.stackNames()).toEqual(['WelCome_Screen', 'Login_Screen']);
   });
 
+  it('a reply after the login page has closed is ignored', async () => {
+    const app = await openLogin({ status: 200, json: { status: 'Success' } });
+    app.http.hold('POST', GOOGLE);
+    chooseGoogleAccount('Meera Shah', 'meera@gmail.com');
+    await act(async () => navigationRef.goBack());
+    app.http.release('POST', GOOGLE);
+    await settle();
+    expect(app.stackNames()).toEqual(['WelCome_Screen']);
+    expect(await app.storedPrefs()).toEqual({ updateProgress: true });
+  });
+
   it('sends the account with the fixed placeholders', async () => {
     const app = await openLogin({ status: 404, json: {} });
     chooseGoogleAccount('Meera Shah', 'meera@gmail.com');

@@ -4,7 +4,14 @@ import { navigationRef } from '../../src/navigation';
 import { Preferences } from '../../src/utils/preferences';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
-import { VERSION_PATH, accountHttp, expectToast, fill, settle } from './support';
+import {
+  VERSION_PATH,
+  accountHttp,
+  captureBackHandler,
+  expectToast,
+  fill,
+  settle,
+} from './support';
 
 const LOGIN = '/api/account/login';
 const user = { token: 'tok-123', firstname: 'Asha', lastname: 'Rao', applanguage: 'Hindi' };
@@ -220,6 +227,20 @@ describe('login replies', () => {
     expect(await app.storedPrefs()).toEqual({ updateProgress: true });
     expect(app.debugLines.some((l) => l.startsWith('Login ended'))).toBe(logged);
   });
+});
+
+it('a reply after the page has closed is ignored: nothing stored, no dashboard', async () => {
+  const back = captureBackHandler();
+  const app = await openLogin({ status: 200, json: user });
+  app.http.hold('POST', LOGIN);
+  logIn();
+  back.press();
+  await waitFor(() => expect(app.stackNames()).toEqual(['WelCome_Screen']));
+  app.http.release('POST', LOGIN);
+  await settle();
+  expect(app.stackNames()).toEqual(['WelCome_Screen']);
+  expect(app.secure.entries.size).toBe(0);
+  expect(await app.storedPrefs()).toEqual({ updateProgress: true });
 });
 
 describe('version check on opening', () => {
