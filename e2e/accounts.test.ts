@@ -76,6 +76,20 @@ describe('accounts in the browser', () => {
       assert.ok(!line.includes(learner.password), `a console line holds the password: ${line}`);
     }
   });
+
+  it('signs in with Google, a new account and then the same one again', async () => {
+    for (const round of ['new', 'existing']) {
+      const { page } = await openLearnerPage(browser, system.url);
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByText('Log in with google', { exact: true }).click();
+      await page.getByTestId('google-dev-name').fill('Ravi Shah');
+      await page.getByTestId('google-dev-email').fill('ravi.shah@example.com');
+      await page.getByText('Continue', { exact: true }).click();
+      await page.getByText('Dashboard', { exact: true }).waitFor();
+      await keepScreenshot(page, `accounts-google-${round}`);
+      await page.context().close();
+    }
+  });
 });
 
 describe('update prompt in the browser', () => {
