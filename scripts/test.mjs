@@ -32,7 +32,7 @@ async function nodeTests(name, files) {
     'tsx',
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,

@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageContext, type RootStackParamList } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { newPasswordProblem } from '../../utils/form_checks';
-import { Palette } from '../../utils/palette';
 import { Widgets_Utils } from '../../utils/widgets_utils';
 import { Auth_ViewModel } from '../../viewmodel/auth_viewmodel';
 import { PasswordField } from '../../widgets/password_field';
+import { AuthFormPage } from '../../widgets/auth_form_page';
 import { PrimaryButton } from '../../widgets/primary_button';
 
 // Sets a new password for a learner who logged in by e-mail. The old password is checked
@@ -59,48 +59,38 @@ export function Change_Password_Screen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {commonUtils.auth_DecorationImage(context)}
-      <View style={styles.form}>
-        {commonUtils.commonText('Old Password')}
-        <PasswordField
-          hint="Old Password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          hidden={oldHidden}
-          onToggle={old_Pwd_Visibility}
-        />
-        {commonUtils.commonText('New Password')}
-        <PasswordField
-          hint="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          hidden={newHidden}
-          onToggle={new_Pwd_Visibility}
-        />
-        {commonUtils.commonText('Confirm Password')}
-        <PasswordField
-          hint="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          hidden={confirmationHidden}
-          onToggle={confirm_Pwd_Visibility}
-        />
-        <View style={styles.button}>
-          <PrimaryButton label="Submit" onPress={submitButton} />
-        </View>
+    <AuthFormPage header={commonUtils.auth_DecorationImage(context)}>
+      {commonUtils.commonText('Old Password')}
+      <PasswordField
+        hint="Old Password"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        hidden={oldHidden}
+        onToggle={old_Pwd_Visibility}
+      />
+      {commonUtils.commonText('New Password')}
+      <PasswordField
+        hint="New Password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        hidden={newHidden}
+        onToggle={new_Pwd_Visibility}
+      />
+      {commonUtils.commonText('Confirm Password')}
+      <PasswordField
+        hint="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hidden={confirmationHidden}
+        onToggle={confirm_Pwd_Visibility}
+      />
+      <View style={styles.button}>
+        <PrimaryButton label="Submit" onPress={submitButton} />
       </View>
-    </ScrollView>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { paddingBottom: 30 },
-  form: { paddingHorizontal: 20, gap: 10 },
   button: { marginTop: 30 },
 });

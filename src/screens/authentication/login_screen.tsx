@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, usePageContext } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
@@ -11,6 +11,7 @@ import { getUpdateList } from '../../viewmodel/update_check';
 import { TextField } from '../../widgets/form_field';
 import { GoogleButton } from '../../widgets/google_button';
 import { PasswordField } from '../../widgets/password_field';
+import { AuthFormPage } from '../../widgets/auth_form_page';
 import { PrimaryButton } from '../../widgets/primary_button';
 
 // The e-mail and password login, with Google as the second way in. The form is checked here
@@ -46,38 +47,30 @@ export function Login_Screen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <AuthFormPage
+      header={commonUtils.auth_DecorationImage1(context, 'WelCome!', 'Login and get Started')}
     >
-      {commonUtils.auth_DecorationImage1(context, 'WelCome!', 'Login and get Started')}
-      <View style={styles.form}>
-        {commonUtils.commonText('Email')}
-        <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
-        {commonUtils.commonText('Password')}
-        <PasswordField
-          hint="Password"
-          value={password}
-          onChangeText={setPassword}
-          hidden={hidden}
-          onToggle={toggleVisibility}
-        />
-        <View style={styles.buttons}>
-          <PrimaryButton label="Log In" onPress={_submitButton} />
-          <GoogleButton onPress={googleSignIn} />
-          <View style={styles.divider} />
-          {commonUtils.commonCustom_Button(context, 'SignUp', () => push(context, 'SignUp_Screen'))}
-        </View>
+      {commonUtils.commonText('Email')}
+      <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
+      {commonUtils.commonText('Password')}
+      <PasswordField
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        hidden={hidden}
+        onToggle={toggleVisibility}
+      />
+      <View style={styles.buttons}>
+        <PrimaryButton label="Log In" onPress={_submitButton} />
+        <GoogleButton onPress={googleSignIn} />
+        <View style={styles.divider} />
+        {commonUtils.commonCustom_Button(context, 'SignUp', () => push(context, 'SignUp_Screen'))}
       </View>
-    </ScrollView>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { paddingBottom: 30 },
-  form: { paddingHorizontal: 20, gap: 10 },
   buttons: { gap: 20, marginTop: 30 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, usePageContext } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { looksLikeEmail, newPasswordProblem } from '../../utils/form_checks';
-import { Palette } from '../../utils/palette';
 import { Widgets_Utils } from '../../utils/widgets_utils';
 import { Auth_ViewModel } from '../../viewmodel/auth_viewmodel';
 import { TextField } from '../../widgets/form_field';
 import { LanguageDropdown } from '../../widgets/language_dropdown';
 import { PasswordField } from '../../widgets/password_field';
+import { AuthFormPage } from '../../widgets/auth_form_page';
 import { PrimaryButton } from '../../widgets/primary_button';
 
 const languages = ['English', 'Gujarati', 'Hindi'] as const;
@@ -60,74 +60,67 @@ export function SignUp_Screen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <AuthFormPage
+      header={commonUtils.auth_DecorationImage1(context, 'New Account', 'Sign up and get Started')}
+      bottomSpace={60}
     >
-      {commonUtils.auth_DecorationImage1(context, 'New Account', 'Sign up and get Started')}
-      <View style={styles.form}>
-        <View style={styles.row}>
-          <View style={styles.half}>{commonUtils.commonText('First Name')}</View>
-          <View style={styles.half}>{commonUtils.commonText('Last Name')}</View>
-        </View>
-        <View style={styles.row}>
-          <TextField
-            hint="First Name"
-            icon="person"
-            value={firstName}
-            onChangeText={setFirstName}
-            style={styles.half}
-          />
-          <TextField
-            hint="Last Name"
-            icon="person"
-            value={lastName}
-            onChangeText={setLastName}
-            style={styles.half}
-          />
-        </View>
-        {commonUtils.commonText('Email')}
-        <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
-        {commonUtils.commonText('Phone Number')}
-        <TextField
-          hint="Phone Number"
-          icon="phone"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="numeric"
-        />
-        {commonUtils.commonText('Password')}
-        <PasswordField
-          hint="Password"
-          value={password}
-          onChangeText={setPassword}
-          hidden={passwordHidden}
-          onToggle={password_Visibility}
-        />
-        {commonUtils.commonText('Confirm Password')}
-        <PasswordField
-          hint="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          hidden={confirmationHidden}
-          onToggle={confirm_Pwd_Visibility}
-        />
-        {commonUtils.commonText('Languages')}
-        <LanguageDropdown names={languages} selected={language} onSelect={setLanguage} />
-        <View style={styles.buttons}>
-          <PrimaryButton label="Sign up" onPress={submitMethod} />
-          {commonUtils.commonCustom_Button(context, 'LogIn', () => push(context, 'Login_Screen'))}
-        </View>
+      <View style={styles.row}>
+        <View style={styles.half}>{commonUtils.commonText('First Name')}</View>
+        <View style={styles.half}>{commonUtils.commonText('Last Name')}</View>
       </View>
-    </ScrollView>
+      <View style={styles.row}>
+        <TextField
+          hint="First Name"
+          icon="person"
+          value={firstName}
+          onChangeText={setFirstName}
+          style={styles.half}
+        />
+        <TextField
+          hint="Last Name"
+          icon="person"
+          value={lastName}
+          onChangeText={setLastName}
+          style={styles.half}
+        />
+      </View>
+      {commonUtils.commonText('Email')}
+      <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
+      {commonUtils.commonText('Phone Number')}
+      <TextField
+        hint="Phone Number"
+        icon="phone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="numeric"
+      />
+      {commonUtils.commonText('Password')}
+      <PasswordField
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        hidden={passwordHidden}
+        onToggle={password_Visibility}
+      />
+      {commonUtils.commonText('Confirm Password')}
+      <PasswordField
+        hint="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hidden={confirmationHidden}
+        onToggle={confirm_Pwd_Visibility}
+      />
+      {commonUtils.commonText('Languages')}
+      <LanguageDropdown names={languages} selected={language} onSelect={setLanguage} />
+      <View style={styles.buttons}>
+        <PrimaryButton label="Sign up" onPress={submitMethod} />
+        {commonUtils.commonCustom_Button(context, 'LogIn', () => push(context, 'Login_Screen'))}
+      </View>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { paddingBottom: 60 },
-  form: { paddingHorizontal: 20, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   buttons: { gap: 20, marginTop: 30 },
