@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, openLearnerPage } from './support/browser';
-import { startSystem, type RunningSystem } from './support/system';
+import { keepScreenshot } from './support/browser';
+import { journeySystem } from './support/journey';
 
 const learner = {
   first: 'Asha',
@@ -39,21 +39,10 @@ async function logIn(page: Page) {
 }
 
 describe('accounts in the browser', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  before(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const journey = journeySystem();
 
   it('registers, logs in, and is signed in again after a reload, never logging a secret', async () => {
-    const { page, consoleLines } = await openLearnerPage(browser, system.url);
+    const { page, consoleLines } = await journey.open();
     await page.getByText('Welcome!', { exact: true }).waitFor();
     await signUp(page);
 
@@ -79,7 +68,7 @@ describe('accounts in the browser', () => {
 
   it('signs in with Google, a new account and then the same one again', async () => {
     for (const round of ['new', 'existing']) {
-      const { page } = await openLearnerPage(browser, system.url);
+      const { page } = await journey.open();
       await page.getByText('Log In', { exact: true }).click();
       await page.getByText('Log in with google', { exact: true }).click();
       await page.getByTestId('google-dev-name').fill('Ravi Shah');
@@ -93,21 +82,10 @@ describe('accounts in the browser', () => {
 });
 
 describe('update prompt in the browser', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  before(async () => {
-    system = await startSystem({ publishedVersion: '9.9.9 + 99', publishedStatus: true });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const journey = journeySystem({ publishedVersion: '9.9.9 + 99', publishedStatus: true });
 
   it('shows over the login page and cannot be closed', async () => {
-    const { page } = await openLearnerPage(browser, system.url);
+    const { page } = await journey.open();
     await page.getByText('Log In', { exact: true }).click();
     const prompt = page.getByText('Update Available!', { exact: true });
     await prompt.waitFor();

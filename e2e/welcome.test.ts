@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { keepScreenshot, launchBrowser, openLearnerPage } from './support/browser';
-import { startSystem, type RunningSystem } from './support/system';
+import { keepScreenshot } from './support/browser';
+import { journeySystem } from './support/journey';
 
 describe('welcome page in the browser', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  before(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const journey = journeySystem();
 
   it('shows its texts, fonts, colours and both buttons', async () => {
-    const { page } = await openLearnerPage(browser, system.url);
+    const { page } = await journey.open();
     const title = page.getByText('Welcome!', { exact: true });
     await title.waitFor();
     await page
@@ -53,7 +40,7 @@ describe('welcome page in the browser', () => {
     ['Sign up', 'New Account'],
   ] as const) {
     it(`"${button}" opens its page`, async () => {
-      const { page } = await openLearnerPage(browser, system.url);
+      const { page } = await journey.open();
       await page.getByText(button, { exact: true }).click();
       await page.getByText(landmark, { exact: true }).waitFor();
       await keepScreenshot(page, `welcome-${button.replace(' ', '-').toLowerCase()}`);
