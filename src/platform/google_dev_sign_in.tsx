@@ -1,5 +1,5 @@
 import { GoogleAccountDialog } from '../widgets/google_account_dialog';
-import { openDialog } from '../widgets/overlay/overlay_store';
+import { askInDialog } from '../widgets/overlay/overlay_store';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
 // Sign-in without Google: our own chooser dialog, where the learner types a name and an e-mail.
@@ -7,24 +7,14 @@ import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 // an empty name is an account without a display name. Nothing is granted, so nothing is revoked.
 export class DevelopmentGoogleSignIn implements GoogleSignIn {
   signIn(): Promise<GoogleAccount | null> {
-    return new Promise((resolve) => {
-      const finish = (account: GoogleAccount | null) => {
-        close();
-        resolve(account);
-      };
-      const close = openDialog({
-        dismissible: true,
-        onDismiss: () => finish(null),
-        content: (
-          <GoogleAccountDialog
-            onCancel={() => finish(null)}
-            onContinue={({ name, email }) =>
-              finish({ id: `dev-${email.toLowerCase()}`, name: name === '' ? null : name, email })
-            }
-          />
-        ),
-      });
-    });
+    return askInDialog<GoogleAccount | null>(null, (answer) => (
+      <GoogleAccountDialog
+        onCancel={() => answer(null)}
+        onContinue={({ name, email }) =>
+          answer({ id: `dev-${email.toLowerCase()}`, name: name === '' ? null : name, email })
+        }
+      />
+    ));
   }
 
   async disconnect(): Promise<void> {}

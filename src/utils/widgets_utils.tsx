@@ -2,7 +2,7 @@ import type { PageContext } from '../navigation';
 import { exitApp } from '../platform/app_exit';
 import { openOutside } from '../platform/url_opener';
 import { ExitDialog } from '../widgets/exit_dialog';
-import { openDialog, showBar, showToast } from '../widgets/overlay/overlay_store';
+import { askInDialog, openDialog, showBar, showToast } from '../widgets/overlay/overlay_store';
 import { UpdateDialog } from '../widgets/update_dialog';
 import { Palette } from './palette';
 import { Settings } from './settings';
@@ -27,24 +27,14 @@ export class Widgets_Utils {
 
   /** Completes with false after "Cancel", with no value when closed another way. */
   appExitDialog(context: PageContext): Promise<false | undefined> {
-    return new Promise((resolve) => {
-      if (!context.isMounted()) return resolve(undefined);
-      const finish = (value: false | undefined) => {
-        close();
-        resolve(value);
-      };
-      const close = openDialog({
-        dismissible: true,
-        onDismiss: () => finish(undefined),
-        content: (
-          <ExitDialog
-            onExit={exitApp}
-            onCancel={() => finish(false)}
-            onDismiss={() => finish(undefined)}
-          />
-        ),
-      });
-    });
+    if (!context.isMounted()) return Promise.resolve(undefined);
+    return askInDialog<false | undefined>(undefined, (answer) => (
+      <ExitDialog
+        onExit={exitApp}
+        onCancel={() => answer(false)}
+        onDismiss={() => answer(undefined)}
+      />
+    ));
   }
 
   update_Dialog(context: PageContext): void {

@@ -110,6 +110,24 @@ export function openDialog(entry: Omit<DialogEntry, 'id'>): () => void {
 }
 
 /**
+ * Opens a dialog that closes with an answer: `content` gets the function that answers, and a tap
+ * outside or the back gesture answers `dismissed`. Completes with the answer once it is closed.
+ */
+export function askInDialog<T>(dismissed: T, content: (answer: (value: T) => void) => ReactNode) {
+  return new Promise<T>((resolve) => {
+    const answer = (value: T) => {
+      close();
+      resolve(value);
+    };
+    const close = openDialog({
+      dismissible: true,
+      onDismiss: () => answer(dismissed),
+      content: content(answer),
+    });
+  });
+}
+
+/**
  * Answers the back gesture while dialogs are open: the topmost closes if it may. Returns whether
  * a dialog was open, i.e. whether the gesture was used up.
  */
