@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrefKeys } from '../utils/pref_keys';
@@ -10,8 +10,6 @@ import { loadBundledTranslations, type Translations } from './translations';
 export interface Localization {
   locale: AppLocale;
   translations: Translations;
-  /** Switches the locale and keeps it for the next start. */
-  setLocale(locale: AppLocale): Promise<void>;
 }
 
 export const LocalizationContext = createContext<Localization | null>(null);
@@ -31,7 +29,8 @@ function deviceLocale(): Partial<AppLocale> | null {
 }
 
 // Settles the locale at start, loads its translation file, and only then shows its child: a
-// white page while loading, the error's text when the file cannot be used.
+// white page while loading, the error's text when the file cannot be used. A locale saved under
+// `locale` by an earlier run is preferred; the app itself never switches locale.
 export function EasyLocalization({
   supportedLocales,
   fallbackLocale,
@@ -45,8 +44,12 @@ export function EasyLocalization({
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
-  const show = useCallback(
-    async (locale: AppLocale) => {
+  useEffect(() => {
+    const start = async () => {
+      const saved = await Preferences.getInstance()
+        .then((prefs) => prefs.getString(PrefKeys.locale))
+        .catch(() => undefined);
+      const locale = settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved);
       try {
         setPhase({
           kind: 'ready',
@@ -54,39 +57,17 @@ export function EasyLocalization({
           translations: await loadTranslations(localeTag(locale)),
         });
       } catch (error) {
-        setPhase({
-          kind: 'failed',
-          message: error instanceof Error ? error.message : String(error),
-        });
+        const message = error instanceof Error ? error.message : String(error);
+        setPhase({ kind: 'failed', message });
       }
-    },
-    [loadTranslations],
-  );
-
-  useEffect(() => {
-    const start = async () => {
-      const saved = await Preferences.getInstance()
-        .then((prefs) => prefs.getString(PrefKeys.locale))
-        .catch(() => undefined);
-      await show(settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved));
     };
     void start();
-  }, [supportedLocales, fallbackLocale, show]);
+  }, [supportedLocales, fallbackLocale, loadTranslations]);
 
   const value = useMemo<Localization | null>(
     () =>
-      phase.kind === 'ready'
-        ? {
-            locale: phase.locale,
-            translations: phase.translations,
-            setLocale: async (locale) => {
-              const prefs = await Preferences.getInstance();
-              await prefs.setString(PrefKeys.locale, localeTag(locale));
-              await show(locale);
-            },
-          }
-        : null,
-    [phase, show],
+      phase.kind === 'ready' ? { locale: phase.locale, translations: phase.translations } : null,
+    [phase],
   );
 
   if (phase.kind === 'loading')
