@@ -10,10 +10,50 @@ export type RootStackParamList = {
   Login_Screen: undefined;
   SignUp_Screen: undefined;
   /** The dashboard: the learner's e-mail and the login token (none after a Google sign-in). */
-  Home_Screen: { email: string; login?: string };
+  Home_Screen: PathParams;
   /** The learner's e-mail and the password kept at the last e-mail login (none after Google). */
   Change_Password_Screen: { email: string; password?: string };
+  /** The course last chosen on the dashboard, read back from the preferences store. */
+  Topics_Screen: PathParams;
+  Chapters_Screen: PathParams & { topicId: string; topicName: string | null };
+  Description_Screen: PathParams & {
+    chapterId: string | null;
+    chapterName: string | null;
+    /** A network address, or the asset path of the default chapter picture. */
+    imageUrl: string;
+    /** The chapter's HTML fragment. */
+    content: string;
+    progressId: number;
+    topicId: string;
+    descriptionDone: boolean;
+    isQuiz: boolean | null;
+  };
+  /** All extra-learning collections. */
+  Extra_Learn_Screen: PathParams;
+  /** The collection last chosen, read back from the preferences store. */
+  EL_Topic_Screen: PathParams;
+  EL_Chapter_Screen: PathParams & { topicId: string; topicName: string | null; imageUrl: string };
+  /** The last three are only carried through to the score page. */
+  Quiz_Screen: PathParams & QuizProgress & { chapterId: string };
+  QuizScoreScreen: PathParams &
+    QuizProgress & { score: string; resultPhrase: string; chapterId: string };
+  Language_Selected_Screen: PathParams;
+  FeedBack_Screen: undefined;
 };
+
+/** The two values every page below the dashboard receives and passes on unchanged. */
+export interface PathParams {
+  email: string;
+  /** The login token; none after a Google sign-in. */
+  login?: string;
+}
+
+/** The chapter's topic and first progress entry, handed from the content page to the score page. */
+export interface QuizProgress {
+  topicId: string | null;
+  progressId: number | null;
+  descriptionDone: boolean | null;
+}
 
 export type RouteName = keyof RootStackParamList;
 

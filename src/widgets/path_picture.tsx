@@ -1,0 +1,54 @@
+import { Image as NetworkImage, type ImageContentFit } from 'expo-image';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+// The app's own pictures by the asset paths the service and the pages use for them.
+const assetImages = {
+  'assets/image/course_img.jpg': require('../../assets/image/course_img.jpg'),
+  'assets/image/extraLearn_img_1.png': require('../../assets/image/extraLearn_img_1.png'),
+  'assets/image/extraLearn_img_2.png': require('../../assets/image/extraLearn_img_2.png'),
+  'assets/image/welcome_screen_logo.png': require('../../assets/image/welcome_screen_logo.png'),
+} as const;
+
+export type AssetPath = keyof typeof assetImages;
+
+const FADE_MS = 300;
+
+export interface PathPictureProps {
+  /** A network address, or an asset path. */
+  address: string;
+  /** When `address` is exactly this path, that asset is shown and nothing is loaded. */
+  directAsset?: AssetPath;
+  /** Shown while the network picture loads, and in its place when it cannot be loaded. */
+  placeholder: AssetPath;
+  fit: ImageContentFit;
+  style: StyleProp<ImageStyle>;
+}
+
+/**
+ * A picture given by address: an asset shown directly when the address names it, otherwise a
+ * network picture that fades in over its placeholder once loaded. Meaning is carried by the text
+ * beside it, so screen readers skip it.
+ */
+export function PathPicture({ address, directAsset, placeholder, fit, style }: PathPictureProps) {
+  if (directAsset !== undefined && address === directAsset) {
+    return (
+      <Image
+        source={assetImages[directAsset]}
+        resizeMode={fit === 'fill' ? 'stretch' : 'cover'}
+        style={style}
+        accessible={false}
+      />
+    );
+  }
+  return (
+    <NetworkImage
+      source={{ uri: address }}
+      placeholder={assetImages[placeholder]}
+      placeholderContentFit="cover"
+      contentFit={fit}
+      transition={FADE_MS}
+      style={style}
+      accessible={false}
+    />
+  );
+}
