@@ -14,6 +14,8 @@ export const Palette = {
   themeGrey: '#9E9E9E',
   black: '#000000',
   white: '#FFFFFF',
+  cardPink: '#FFCAD1',
+  cardLavender: '#ECE8FF',
 } as const;
 
 export const FontFamily = {
