@@ -1,64 +1,89 @@
-// Web build figures: gzipped size of the JS the browser loads, and the time from navigation to
-// the welcome page's first paint in headless Chromium. Run after `npm run export:web`:
+// Web build figures beside the bare Expo template's export, both served the same way in one run:
+// gzipped JS loaded before the first text shows, all JS of the export, and the median time from
+// navigation to that text in headless Chromium (fresh profile each run, runs interleaved).
+// Run after `npm run export:web`:
 //   npx tsx bench/web_bench.ts [runs]
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, openLearnerPage } from '../e2e/support/browser';
-import { startSystem } from '../e2e/support/system';
+import { launchBrowser } from '../e2e/support/browser';
+import {
+  describeScripts,
+  fileSize,
+  measureFirstLoad,
+  type FirstLoad,
+} from '../e2e/support/first_load';
+import { startSystem, type RunningSystem } from '../e2e/support/system';
 
-const jsDir = 'dist/_expo/static/js/web';
-const runs = Number(process.argv[2] ?? 10);
+const runs = Number(process.argv[2] ?? 11);
 
-function bundleSizes(): { raw: number; gzipped: number } {
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzipped };
+interface Build {
+  name: string;
+  webDir: string;
+  text: string;
+}
+
+const builds: Build[] = [
+  { name: 'learner', webDir: 'dist', text: 'Welcome!' },
+  {
+    name: 'bare',
+    webDir: '../shared/bench/bare-expo-web',
+    text: 'Open up App.tsx to start working on your app!',
+  },
+];
+
+function allJsGzipped(webDir: string): number {
+  const jsDir = '/_expo/static/js/web';
+  return readdirSync(join(webDir, jsDir))
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + fileSize(webDir, `${jsDir}/${file}`).gzipped, 0);
 }
 
 const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 async function main() {
-  const { raw, gzipped } = bundleSizes();
-  console.log(
-    `web JS: ${(raw / 1024).toFixed(0)} KB raw, ${(gzipped / 1024).toFixed(0)} KB gzipped`,
-  );
-
-  const system = await startSystem();
+  const systems: RunningSystem[] = [];
   const browser = await launchBrowser();
-  const firstPaint: number[] = [];
-  const welcomeShown: number[] = [];
+  const loads = builds.map((): FirstLoad[] => []);
   try {
-    for (let i = 0; i < runs; i++) {
-      const { page } = await openLearnerPage(browser, system.url);
-      await page.getByText('Welcome!', { exact: true }).waitFor();
-      const shown = await page.evaluate(() => performance.now());
-      const paint = await page.evaluate(
-        () =>
-          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-            ?.startTime ?? NaN,
-      );
-      firstPaint.push(paint);
-      welcomeShown.push(shown);
-      await page.context().close();
+    for (const build of builds) systems.push(await startSystem({ webDir: build.webDir }));
+    const once = (i: number) => {
+      const build = builds[i]!;
+      return measureFirstLoad(browser, systems[i]!.url, build.webDir, build.text);
+    };
+    // One run each to warm the service's file reads, then interleaved runs so that drift in
+    // the machine's load touches both builds alike.
+    for (let i = 0; i < builds.length; i++) await once(i);
+    for (let run = 0; run < runs; run++) {
+      for (let i = 0; i < builds.length; i++) loads[i]!.push(await once(i));
     }
   } finally {
     await browser.close();
-    await system.close();
+    for (const system of systems) await system.close();
   }
-  console.log(
-    `first contentful paint: median ${median(firstPaint)?.toFixed(0)} ms over ${runs} runs`,
-  );
-  console.log(
-    `welcome page shown:     median ${median(welcomeShown)?.toFixed(0)} ms over ${runs} runs`,
-  );
+
+  const figures = builds.map((build, i) => ({
+    build,
+    firstLoad: loads[i]![0]!,
+    allJs: allJsGzipped(build.webDir),
+    shownMs: median(loads[i]!.map((load) => load.shownMs)),
+  }));
+  for (const { build, firstLoad, allJs, shownMs } of figures) {
+    console.log(`${build.name} (${build.webDir}):`);
+    console.log(`  first-load JS ${kb(firstLoad.gzipped)} gz, all JS ${kb(allJs)} gz`);
+    console.log(`  text "${build.text}" shown: median ${shownMs.toFixed(0)} ms over ${runs} runs`);
+    console.log(describeScripts(firstLoad.scripts));
+  }
+  const [ours, bare] = figures;
+  if (ours && bare) {
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    console.log(`first-load JS ratio: ${ratio(ours.firstLoad.gzipped, bare.firstLoad.gzipped)}`);
+    console.log(`all JS ratio:        ${ratio(ours.allJs, bare.allJs)}`);
+    console.log(`text shown ratio:    ${ratio(ours.shownMs, bare.shownMs)}`);
+  }
 }
 
 void main();
