@@ -1,6 +1,71 @@
-import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder under the final route until the page is built.
+import { LanguageModel1 } from '../models/language_model';
+import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { debugPrint } from '../utils/debug_console';
+import { FontFamily, Palette } from '../utils/palette';
+import { PrefKeys } from '../utils/pref_keys';
+import { Preferences } from '../utils/preferences';
+import { LanguageRow } from '../widgets/language_row';
+import { TitleAppBar } from '../widgets/title_app_bar';
+import { sendLanguageChoice } from './language_choice';
+
+// The three languages a learner can name, in the order they are offered. The badges carry a
+// syllable in the language's own script: Gujarati GA + vowel sign U, Devanagari HA + vowel
+// sign I + anusvara.
+const languages: readonly LanguageModel1[] = [
+  new LanguageModel1('E', 'English', '#AC192C'),
+  new LanguageModel1('\u0A97\u0AC1', 'Gujarati', '#FFCAD1'),
+  new LanguageModel1('\u0939\u093F\u0902', 'Hindi', '#876FFF'),
+];
+
+// The preferred-language page. The check mark shows the choice stored after the server last
+// accepted one; it is read once, when the page opens. A tap sends that row's language; an
+// accepted choice replaces the whole stack with a fresh dashboard.
 export function Language_Selected_Screen() {
-  return <Text>Language_Selected_Screen</Text>;
+  const context = usePageContext();
+  const { email, login } =
+    useRoute<RouteProp<RootStackParamList, 'Language_Selected_Screen'>>().params;
+  const [storedChoice, setStoredChoice] = useState<string | null>('');
+
+  useEffect(() => {
+    const updateData = async () => {
+      try {
+        const prefs = await Preferences.getInstance();
+        if (context.isMounted()) setStoredChoice(prefs.getString(PrefKeys.updateLanguage) ?? null);
+      } catch (error) {
+        debugPrint('Stored language not read:', error);
+      }
+    };
+    void updateData();
+  }, [context]);
+
+  const _updateLanguage = (name: string) => sendLanguageChoice(context, { email, login }, name);
+
+  return (
+    <View style={styles.page}>
+      <TitleAppBar
+        title="Select the Favorite Language"
+        titleStyle={styles.title}
+        onBack={() => pop(context)}
+      />
+      <ScrollView>
+        {languages.map((language) => (
+          <LanguageRow
+            key={language.name}
+            language={language}
+            selected={language.name === storedChoice}
+            onPress={() => void _updateLanguage(language.name)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  title: { color: Palette.lightPurple, fontSize: 20, fontFamily: FontFamily.bold },
+});
