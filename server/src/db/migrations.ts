@@ -100,4 +100,17 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   );
   `,
+  `
+  -- The quiz flag a chapter shows in its list; NULL leaves it unset. Chapters already stored
+  -- keep the flag their quizzes gave them: their own, or their extra-learning topic's.
+  ALTER TABLE chapters ADD COLUMN is_quiz INTEGER CHECK (is_quiz IN (0, 1));
+  UPDATE chapters SET is_quiz =
+    EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = chapters.id)
+    OR EXISTS (
+      SELECT 1 FROM topics t
+        JOIN courses co ON co.id = t.course_id
+        JOIN quiz_questions q ON q.unit_id = t.id
+       WHERE t.id = chapters.topic_id AND co.type = 'Extra Learning'
+    );
+  `,
 ];

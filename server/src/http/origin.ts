@@ -9,8 +9,9 @@ export function requestOrigin(request: FastifyRequest): string {
   return request.host ? `${request.protocol}://${request.host}` : '';
 }
 
-export function absoluteUrl(origin: string, url: string): string {
-  return url.startsWith('/') ? `${origin}${url}` : url;
+/** A missing picture (null) stays missing. */
+export function absoluteUrl(origin: string, url: string | null): string | null {
+  return url?.startsWith('/') ? `${origin}${url}` : url;
 }
 
 /** Makes the root-relative image sources of a chapter's HTML absolute. */

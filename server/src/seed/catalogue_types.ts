@@ -14,13 +14,19 @@ export interface SeedChapter {
   image: string;
   html: string;
   quiz?: readonly SeedQuestion[];
+  /**
+   * The quiz flag the chapter list shows. Without it the flag says whether the chapter offers a
+   * quiz: its own, or its extra-learning topic's. Null leaves the flag unset.
+   */
+  isQuiz?: boolean | null;
 }
 
 export interface SeedTopic {
   id: number;
   name: string;
   shortDescription: string;
-  image: string;
+  /** Without one the topic goes out with a null picture address. */
+  image?: string;
   chapters: readonly SeedChapter[];
   /** Extra-learning topics carry one quiz for the whole topic. */
   quiz?: readonly SeedQuestion[];

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { imagePath } from '../image_paths';
 import { demoCatalogue } from './catalogue';
-import type { SeedCollection, SeedQuestion } from './catalogue_types';
+import type { SeedChapter, SeedCollection, SeedQuestion, SeedTopic } from './catalogue_types';
 
 /**
  * Extra-learning quizzes are asked for with the topic id in place of a chapter id, so those
@@ -10,6 +10,14 @@ import type { SeedCollection, SeedQuestion } from './catalogue_types';
  * below it).
  */
 const FIRST_EXTRA_TOPIC_ID = 5000;
+
+/** 1, 0 or NULL (unset); a flag that offers a quiz where there is none is a slip in the seed. */
+function quizFlag(item: SeedChapter, topic: SeedTopic, isExtra: boolean): number | null {
+  const hasQuiz = item.quiz !== undefined || (isExtra && topic.quiz !== undefined);
+  const flag = item.isQuiz === undefined ? hasQuiz : item.isQuiz;
+  if (flag !== false && !hasQuiz) throw new Error(`chapter ${item.id} offers a quiz it lacks`);
+  return flag === null ? null : Number(flag);
+}
 
 function insertCatalogue(db: Database.Database, catalogue: readonly SeedCollection[]): void {
   const course = db.prepare(
@@ -19,7 +27,7 @@ function insertCatalogue(db: Database.Database, catalogue: readonly SeedCollecti
     'INSERT INTO topics (id, course_id, name, short_description, image_url, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const chapter = db.prepare(
-    'INSERT INTO chapters (id, topic_id, name, image_url, description, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO chapters (id, topic_id, name, image_url, description, sort_order, is_quiz) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const question = db.prepare(
     'INSERT INTO quiz_questions (unit_id, question, sort_order) VALUES (?, ?, ?)',
@@ -56,7 +64,7 @@ function insertCatalogue(db: Database.Database, catalogue: readonly SeedCollecti
         collection.id,
         entry.name,
         entry.shortDescription,
-        imagePath(entry.image),
+        entry.image === undefined ? '' : imagePath(entry.image),
         topicIndex + 1,
       );
       insertQuiz(entry.id, entry.quiz);
@@ -68,6 +76,7 @@ function insertCatalogue(db: Database.Database, catalogue: readonly SeedCollecti
           imagePath(item.image),
           item.html,
           chapterIndex + 1,
+          quizFlag(item, entry, isExtra),
         );
         insertQuiz(item.id, item.quiz);
       });

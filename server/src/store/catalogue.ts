@@ -12,7 +12,8 @@ export interface DashboardEntry {
 export interface TopicEntry {
   id: number;
   name: string;
-  imageUrl: string;
+  /** Null when the topic has no picture of its own. */
+  imageUrl: string | null;
   shortDescription: string;
   courseID: number;
   sortOrder: number;
@@ -25,7 +26,8 @@ export interface ChapterEntry {
   courseTopicID: number;
   imageUrl: string;
   description: string;
-  isQuiz: boolean;
+  /** Left out when the chapter's quiz flag is unset, and so left out of the reply. */
+  isQuiz?: boolean;
   progress: ProgressEntry | null;
 }
 
@@ -52,7 +54,7 @@ export interface QuizQuestion {
 }
 
 interface ChapterRow extends Omit<ChapterEntry, 'isQuiz' | 'progress'> {
-  isQuiz: number;
+  isQuiz: number | null;
   progressId: number | null;
   descriptionDone: number;
   quizDone: number;
@@ -71,19 +73,15 @@ export function createCatalogueStore(db: Db) {
             sort_order AS sortOrder
        FROM courses ORDER BY sort_order, id`,
   );
+  // The seed writes an empty image_url for a topic without a picture.
   const topics = db.prepare<[number], TopicEntry>(
-    `SELECT id, name, image_url AS imageUrl, short_description AS shortDescription,
-            course_id AS courseID, sort_order AS sortOrder
+    `SELECT id, name, NULLIF(image_url, '') AS imageUrl,
+            short_description AS shortDescription, course_id AS courseID, sort_order AS sortOrder
        FROM topics WHERE course_id = ? ORDER BY sort_order, id`,
   );
-  // An extra-learning chapter offers the quiz of its topic; a course chapter only its own.
   const chapters = db.prepare<{ topicId: number; accountId: number | null }, ChapterRow>(
     `SELECT c.id, c.name, co.type, c.topic_id AS courseTopicID, c.image_url AS imageUrl,
-            c.description,
-            EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.id)
-              OR (co.type = 'Extra Learning'
-                  AND EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.topic_id))
-              AS isQuiz,
+            c.description, c.is_quiz AS isQuiz,
             p.id AS progressId, p.description_done AS descriptionDone, p.quiz_done AS quizDone,
             p.score
        FROM chapters c
@@ -116,7 +114,7 @@ export function createCatalogueStore(db: Db) {
         .all({ topicId, accountId })
         .map(({ progressId, descriptionDone, quizDone, score, isQuiz, ...chapter }) => ({
           ...chapter,
-          isQuiz: isQuiz === 1,
+          ...(isQuiz === null ? {} : { isQuiz: isQuiz === 1 }),
           progress:
             progressId === null
               ? null
