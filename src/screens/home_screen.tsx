@@ -1,22 +1,95 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { usePageContext } from '../navigation';
+import { push, usePageContext, type RootStackParamList } from '../navigation';
+import { shareText } from '../platform/share';
 import { useExitGuard } from '../utils/exit_guard';
+import { logout } from '../utils/login_state';
 import { Palette } from '../utils/palette';
-import { StyleUtils } from '../utils/textstyle';
+import { Settings } from '../utils/settings';
+import { Widgets_Utils } from '../utils/widgets_utils';
+import { Auth_ViewModel } from '../viewmodel/auth_viewmodel';
+import { DrawerField, type DrawerIcon } from '../widgets/drawer_field';
+import { DrawerPanel } from '../widgets/drawer_panel';
+import { openLogoutDialog } from '../widgets/logout_dialog';
+import { DashboardPage } from './home/dashboard_page';
+import { useHomeState } from './home/home_state';
+import { swingMatrix, useSwing } from './home/swing';
 
-// The dashboard. For now a bare page under its final route; its lists, drawer and version
-// check come with the catalogue.
-export function Home_Screen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'Home_Screen'>;
+
+/**
+ * The dashboard. The page swings aside in 3D to uncover the drawer lying behind it; the back
+ * gesture asks whether to leave the app.
+ */
+export function Home_Screen({ route }: Props) {
+  const { email, login } = route.params;
   const context = usePageContext();
   useExitGuard(context);
+  const { versions, cred } = useHomeState(context);
+  const [drawerTarget, setDrawerTarget] = useState(0.0);
+  const swing = useSwing(drawerTarget);
+  // The stored token alone tells the two kinds of login apart.
+  const google = cred.login === undefined;
+
+  const onMenu = useCallback(() => setDrawerTarget((target) => (target !== 0 ? 0.0 : 1.0)), []);
+  const onSeeAll = useCallback(
+    () => push(context, 'Extra_Learn_Screen', { email, login }),
+    [context, email, login],
+  );
+
+  const _gMailLogout = () =>
+    logout(context, () => new Auth_ViewModel(new Widgets_Utils()).googleLogout());
+  const _apiLogout = () => logout(context);
+  const showAlertDialog = () => openLogoutDialog(google ? _gMailLogout : _apiLogout);
+
+  const drawerFields = (icon: DrawerIcon, caption: string, onTap: () => void) => (
+    <DrawerField key={caption} icon={icon} caption={caption} onTap={onTap} />
+  );
+
   return (
-    <View style={styles.page}>
-      <Text style={StyleUtils.titleTextStyle()}>Dashboard</Text>
+    <View style={styles.fill}>
+      <LinearGradient
+        colors={[Palette.lightPurple, Palette.gradientEnd]}
+        locations={[0.2, 0.7]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <DrawerPanel
+        badgeName={email}
+        shownEmail={google ? cred.googleEmail : email}
+        versions={versions}
+      >
+        {drawerFields('lock', 'Change Password', () =>
+          push(context, 'Change_Password_Screen', { email, password: cred.password }),
+        )}
+        {drawerFields('settings', 'Languages', () =>
+          push(context, 'Language_Selected_Screen', { email, login }),
+        )}
+        {drawerFields('mark-chat-read', 'Feedback', () => push(context, 'FeedBack_Screen'))}
+        {drawerFields('share', 'Share this App', () => void shareText(Settings.storeLink))}
+        {drawerFields('logout', 'Logout', showAlertDialog)}
+      </DrawerPanel>
+      <View
+        testID="dashboard-page"
+        style={[styles.fill, { transform: [{ matrix: swingMatrix(swing) }] }]}
+      >
+        <DashboardPage
+          email={email}
+          login={login}
+          drawerOpen={drawerTarget !== 0}
+          learnerName={google ? cred.googleName : `${cred.firstName} ${cred.lastName}`}
+          onMenu={onMenu}
+          onSeeAll={onSeeAll}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground, padding: 20 },
+  fill: StyleSheet.absoluteFill,
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FontFamily, Palette } from '../../utils/palette';
 
@@ -10,9 +10,11 @@ export function DialogFrame({
   children,
   actions,
   actionsStyle,
+  titleStyle,
   onBackdropPress,
 }: {
   title: string;
+  titleStyle?: StyleProp<TextStyle>;
   children: ReactNode;
   actions: ReactNode;
   actionsStyle?: object;
@@ -27,7 +29,7 @@ export function DialogFrame({
         onPress={onBackdropPress}
       />
       <View accessibilityRole="alert" style={styles.card}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
         {children}
         <View style={[styles.actions, actionsStyle]}>{actions}</View>
       </View>

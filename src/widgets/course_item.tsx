@@ -1,0 +1,111 @@
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { DashBoardModel } from '../models/dashBoard_model';
+import { push, usePageContext, type PathParams } from '../navigation';
+import { Palette } from '../utils/palette';
+import { PrefKeys } from '../utils/pref_keys';
+import { _removeHtmlTags } from '../utils/remove_html_tags';
+import { StyleUtils } from '../utils/textstyle';
+import { storeThenOpen } from './card_tap';
+import { useDashboardList } from './dashboard_list';
+import { PathPicture } from './path_picture';
+
+const DEFAULT_IMAGE = 'assets/image/course_img.jpg';
+const CARD_MARGIN = 5;
+
+/** The courses in a horizontal row of cards, loaded once. */
+export function Courses_Items({ email, login }: PathParams) {
+  const entries = useDashboardList((service) => service.getCoursesList(email));
+  const cardWidth = useWindowDimensions().width / 1.1;
+  const slot = cardWidth + 2 * CARD_MARGIN;
+  return (
+    <FlatList
+      horizontal
+      data={entries}
+      style={styles.row}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
+      renderItem={({ item }) => <CourseItem {...itemProps(item, email, login)} width={cardWidth} />}
+    />
+  );
+}
+
+function itemProps(entry: DashBoardModel, email: string, login?: string): CourseItemProps {
+  return {
+    email,
+    login,
+    courseId: String(entry.id),
+    title: entry.name ?? '',
+    subtitle: _removeHtmlTags(entry.shortDescription ?? ''),
+    imageUrl: entry.imageUrl ?? DEFAULT_IMAGE,
+  };
+}
+
+export interface CourseItemProps extends PathParams {
+  courseId: string;
+  title: string;
+  /** Plain text, as shown. */
+  subtitle: string;
+  imageUrl: string;
+  /** Width of the picture and so of the card; the screen width divided by 1.1 by default. */
+  width?: number;
+}
+
+/** One course: a tap stores it and opens its topics. */
+export function CourseItem(props: CourseItemProps) {
+  const context = usePageContext();
+  const screenWidth = useWindowDimensions().width;
+  const { email, login, courseId, title, subtitle, imageUrl, width = screenWidth / 1.1 } = props;
+  const open = () =>
+    storeThenOpen(
+      context,
+      [
+        [PrefKeys.course_Id, courseId],
+        [PrefKeys.course_Title, title],
+        [PrefKeys.course_Subtitle, subtitle],
+        [PrefKeys.course_imgUrl, imageUrl],
+      ],
+      () => push(context, 'Topics_Screen', { email, login }),
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      android_ripple={{ color: Palette.shadow }}
+      onPress={() => void open()}
+      style={[styles.card, { width }]}
+    >
+      <PathPicture
+        address={imageUrl}
+        directAsset={DEFAULT_IMAGE}
+        placeholder={DEFAULT_IMAGE}
+        fit={imageUrl === DEFAULT_IMAGE ? 'cover' : 'fill'}
+        style={[styles.picture, { width }]}
+      />
+      <View style={styles.half}>
+        <Text numberOfLines={1} style={[StyleUtils.titleTextStyle(), styles.title]}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.half}>
+        <Text numberOfLines={1} style={[StyleUtils.subTitle_TextStyle(), styles.subtitle]}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 10 },
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    backgroundColor: Palette.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { height: 140 },
+  half: { flex: 1, overflow: 'hidden' },
+  title: { marginHorizontal: 12, marginTop: 8 },
+  subtitle: { marginLeft: 12, marginTop: 8 },
+});
