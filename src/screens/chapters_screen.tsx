@@ -1,6 +1,63 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder under the final route until the page is built.
-export function Chapters_Screen() {
-  return <Text>Chapters_Screen</Text>;
+import type { ChapterModel } from '../models/chapter_model';
+import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { Common_Utils } from '../utils/common_utils';
+import { debugPrint } from '../utils/debug_console';
+import { Palette } from '../utils/palette';
+import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
+import { Chapter_Item } from '../widgets/chapter_Item';
+import { chapterRow, type ChapterRowValues } from '../widgets/chapter_row';
+import { TitleAppBar } from '../widgets/title_app_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Chapters_Screen'>;
+
+const keyOf = (row: ChapterRowValues, index: number) => `${index}:${row.chapterId}`;
+
+// The chapters of one topic, each with the learner's progress. The list is fetched once, when
+// the page opens; coming back from a chapter shows it as it was.
+export function Chapters_Screen({ route }: Props) {
+  const { email, login, topicId, topicName } = route.params;
+  const context = usePageContext();
+  const [viewModel] = useState(() => new CourseChapter_ViewModel());
+  const [chapterList, setChapterList] = useState<ChapterModel[]>([]);
+  const rows = useMemo(() => chapterList.map(chapterRow), [chapterList]);
+
+  useEffect(() => {
+    viewModel.getCourse_ChaptersList(topicId, email).then(
+      (list) => {
+        if (context.isMounted()) setChapterList((shown) => [...shown, ...list]);
+      },
+      (error: unknown) => debugPrint('Chapters not loaded:', error),
+    );
+  }, [viewModel, context, topicId, email]);
+
+  return (
+    <View style={styles.page}>
+      <TitleAppBar title={topicName ?? ''} onBack={() => pop(context)} />
+      <View style={styles.box}>
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <Chapter_Item page={context} email={email} login={login} topicId={topicId} {...item} />
+          )}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  box: {
+    flex: 1,
+    margin: 8,
+    backgroundColor: Palette.white,
+    borderRadius: 15,
+    boxShadow: new Common_Utils().boxShadow(),
+    overflow: 'hidden',
+  },
+});

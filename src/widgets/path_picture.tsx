@@ -18,8 +18,11 @@ export interface PathPictureProps {
   address: string;
   /** When `address` is exactly this path, that asset is shown and nothing is loaded. */
   directAsset?: AssetPath;
-  /** Shown while the network picture loads, and in its place when it cannot be loaded. */
-  placeholder: AssetPath;
+  /**
+   * Shown while the network picture loads, and in its place when it cannot be loaded; without
+   * one the area stays blank.
+   */
+  placeholder?: AssetPath;
   fit: ImageContentFit;
   style: StyleProp<ImageStyle>;
 }
@@ -43,7 +46,7 @@ export function PathPicture({ address, directAsset, placeholder, fit, style }: P
   return (
     <NetworkImage
       source={{ uri: address }}
-      placeholder={assetImages[placeholder]}
+      placeholder={placeholder === undefined ? undefined : assetImages[placeholder]}
       placeholderContentFit="cover"
       contentFit={fit}
       transition={FADE_MS}

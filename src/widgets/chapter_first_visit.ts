@@ -1,0 +1,23 @@
+import { apiAddress, APIPath } from '../api/api_const';
+import { parseJson, sendJson } from '../api/request';
+import { expectObject, readText } from '../models/json_readers';
+import { debugPrint } from '../utils/debug_console';
+
+/**
+ * Reports the learner's first visit of a chapter. True only when the service answers 200 with
+ * the status "success"; any other reply, and a failure to reach it, give false.
+ */
+export async function addChapterProgress(email: string, chapterId: string): Promise<boolean> {
+  try {
+    const reply = await sendJson('POST', apiAddress(APIPath.addProgressbar), {
+      Email: email,
+      chapterId,
+      score: null,
+    });
+    if (reply.status !== 200) return false;
+    return readText(expectObject(parseJson(reply.text), 'reply'), 'status') === 'success';
+  } catch (error) {
+    debugPrint('Add progress failed:', error);
+    return false;
+  }
+}
