@@ -1,6 +1,76 @@
-import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder under the final route until the page is built.
+import { pop, push, usePageContext, type RootStackParamList } from '../navigation';
+import { Palette } from '../utils/palette';
+import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
+import { EL_ChapterList } from '../widgets/el_descriptionItem';
+import { useFetchedList } from '../widgets/fetched_list';
+import { PathPicture } from '../widgets/path_picture';
+import { PrimaryButton } from '../widgets/primary_button';
+import { TitleAppBar } from '../widgets/title_app_bar';
+
+// One topic of a collection: its picture, the names of its chapters and, when any chapter may
+// have a quiz, the button that starts the topic's quiz. Nothing is reported on the way.
 export function EL_Chapter_Screen() {
-  return <Text>EL_Chapter_Screen</Text>;
+  const context = usePageContext();
+  const { email, login, topicId, topicName, imageUrl } =
+    useRoute<RouteProp<RootStackParamList, 'EL_Chapter_Screen'>>().params;
+  const [service] = useState(() => new CourseChapter_ViewModel());
+  // The page's own copy of the chapters, for the quiz strip; the list below fetches its own.
+  const chapters = useFetchedList(
+    () => service.getCourse_ChaptersList(topicId, email),
+    'Chapters for the quiz',
+  );
+
+  // A quiz started here belongs to the topic and carries no progress entry.
+  const startQuiz = () =>
+    push(context, 'Quiz_Screen', {
+      email,
+      login,
+      chapterId: topicId,
+      topicId,
+      progressId: 0,
+      descriptionDone: false,
+    });
+
+  // The strip is too low to show more than one button, and every button would start the same
+  // quiz, so one stands for all the chapters whose quiz is not ruled out.
+  const _isQuizShowVal = () => (
+    <View style={styles.strip}>
+      {chapters.some((chapter) => chapter.isQuiz !== false) && (
+        <View style={styles.quizBar}>
+          <PrimaryButton label="Start Quiz" onPress={startQuiz} />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleAppBar title={topicName ?? ''} onBack={() => pop(context)} />
+      <View style={styles.header}>
+        <PathPicture
+          address={imageUrl}
+          placeholder="assets/image/course_img.jpg"
+          fit="cover"
+          style={styles.picture}
+        />
+      </View>
+      <View style={styles.chapters}>
+        <EL_ChapterList email={email} login={login} topicId={topicId} />
+      </View>
+      {_isQuizShowVal()}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  header: { borderRadius: 20, overflow: 'hidden' },
+  picture: { width: '100%', height: 200 },
+  chapters: { height: 400, width: '100%', borderRadius: 20, overflow: 'hidden' },
+  strip: { height: 70, marginTop: 10, overflow: 'hidden' },
+  quizBar: { marginHorizontal: 25, marginBottom: 25 },
+});

@@ -1,6 +1,88 @@
-import { Text } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder under the final route until the page is built.
-export function EL_Topic_Screen() {
-  return <Text>EL_Topic_Screen</Text>;
+import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { debugPrint } from '../utils/debug_console';
+import { Palette } from '../utils/palette';
+import { PrefKeys } from '../utils/pref_keys';
+import { Preferences } from '../utils/preferences';
+import { StyleUtils } from '../utils/textstyle';
+import { EL_Topic_GridItem } from '../widgets/el_topic_gridItem';
+import { PathPicture } from '../widgets/path_picture';
+import { ScrollingBox } from '../widgets/scrolling_box';
+import { TitleAppBar } from '../widgets/title_app_bar';
+
+/** The collection the learner chose last, as its card stored it. */
+interface SelectedCollection {
+  EL_ID: string;
+  EL_Topic: string;
+  EL_Image: string;
 }
+
+/** The stored id as a whole number, or null when it is not one (nothing to ask for then). */
+function collectionIdOf(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+}
+
+// The chosen collection: its picture and name, and its topics in a grid that opens the chapters.
+export function EL_Topic_Screen() {
+  const context = usePageContext();
+  const { email, login } = useRoute<RouteProp<RootStackParamList, 'EL_Topic_Screen'>>().params;
+  // Empty until the store has been read; the grid waits for the read.
+  const [selected, setSelected] = useState<SelectedCollection | null>(null);
+
+  useEffect(() => {
+    const getSelectedTopicName = async () => {
+      try {
+        const preferences = await Preferences.getInstance();
+        if (!context.isMounted()) return;
+        setSelected({
+          EL_ID: preferences.getString(PrefKeys.EL_ID) ?? '',
+          EL_Topic: preferences.getString(PrefKeys.EL_Topic) ?? '',
+          EL_Image: preferences.getString(PrefKeys.EL_Image) ?? '',
+        });
+      } catch (error) {
+        debugPrint('Chosen collection could not be read:', error);
+      }
+    };
+    void getSelectedTopicName();
+  }, [context]);
+
+  const title = selected?.EL_Topic ?? '';
+  const collectionId = selected === null ? null : collectionIdOf(selected.EL_ID);
+  return (
+    <ScrollView style={styles.page}>
+      <TitleAppBar title={title} onBack={() => pop(context)} />
+      <View style={styles.header}>
+        <PathPicture
+          address={selected?.EL_Image ?? ''}
+          directAsset="assets/image/welcome_screen_logo.png"
+          placeholder="assets/image/course_img.jpg"
+          fit="cover"
+          style={styles.picture}
+        />
+        <Text style={StyleUtils.titleTextStyle()}>{title}</Text>
+      </View>
+      <Text style={StyleUtils.titleTextStyle()}>Topics</Text>
+      <ScrollingBox style={styles.topics}>
+        {collectionId !== null && (
+          <EL_Topic_GridItem email={email} login={login} collectionId={collectionId} />
+        )}
+      </ScrollingBox>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  header: { borderRadius: 20, overflow: 'hidden' },
+  picture: { width: '100%', height: 180, borderRadius: 30 },
+  topics: {
+    height: 400,
+    width: '100%',
+    backgroundColor: Palette.pageBackground,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+});
