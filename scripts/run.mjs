@@ -11,8 +11,19 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Exports the web build into dist/, as the learning service serves it. */
-export async function exportWeb() {
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+/**
+ * Exports the web build into `outputDir` (dist/, where the learning service serves it from),
+ * with the settings of `env`; `quiet` keeps only the errors. Metro's transform cache is keyed on
+ * those settings (see metro.config.js), so a build carries them even after one made with others.
+ */
+export async function exportWeb({ outputDir = 'dist', env = process.env, quiet = false } = {}) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      env,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    },
+  );
   if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
 }
