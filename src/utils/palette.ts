@@ -5,6 +5,7 @@ export const Palette = {
   gradientStart: '#876FFF',
   gradientEnd: '#443880',
   pageBackground: '#F5F6FF',
+  quizCard: '#ECE8FF',
   hint: '#D4D4D4',
   shadow: '#B7AADD',
   grey: '#808080',

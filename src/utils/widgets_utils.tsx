@@ -9,6 +9,7 @@ import { Settings } from './settings';
 
 export const ERROR_BAR_MS = 3000;
 export const SUCCESS_BAR_MS = 2000;
+export const QUIZ_ANSWER_BAR_MS = 2000;
 
 // The app's one way of telling the learner something outside a page's own layout. Everything
 // here returns at once. A page that has closed asks for nothing: its late replies are ignored.
@@ -19,6 +20,11 @@ export class Widgets_Utils {
 
   success_MsgFlushBar(context: PageContext, message: string): void {
     if (context.isMounted()) showBar(message, Palette.brandPurple, SUCCESS_BAR_MS);
+  }
+
+  /** The quiz page's answer bar: larger bold text, lower on the screen, two seconds. */
+  quizAnswer_MsgFlushBar(context: PageContext, message: string, background: string): void {
+    if (context.isMounted()) showBar(message, background, QUIZ_ANSWER_BAR_MS, 'quizAnswer');
   }
 
   showToastMessage(message: string, background: string = Palette.redAccent): void {

@@ -1,8 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Palette } from '../../utils/palette';
-import { BAR_SLIDE_MS, dismissBar, type BarEntry } from './overlay_store';
+import { BAR_SLIDE_MS, dismissBar, type BarEntry, type BarLook } from './overlay_store';
 
 const SWIPE_DISTANCE = 20;
 const OFF_SCREEN = -200;
@@ -43,11 +51,12 @@ export function MessageBar({ bar, top }: { bar: BarEntry; top: number }) {
       testID="message-bar"
       style={[
         styles.bar,
-        { top: top + 15, backgroundColor: bar.background },
+        looks[bar.look].bar,
+        { top: top + looks[bar.look].marginTop, backgroundColor: bar.background },
         { transform: [{ translateY: Animated.add(offset, drag) }] },
       ]}
     >
-      <Text style={styles.message}>{bar.message}</Text>
+      <Text style={[styles.message, looks[bar.look].message]}>{bar.message}</Text>
     </Animated.View>
   );
 }
@@ -69,4 +78,12 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     textAlign: 'center',
   },
+  quizAnswerBar: { paddingLeft: 50, paddingRight: 50 },
+  quizAnswerMessage: { fontSize: 23, fontWeight: '700' },
 });
+
+// The answer bars of the quiz sit lower and carry a larger, bold text; all else is shared.
+const looks: Record<BarLook, { marginTop: number; bar?: ViewStyle; message?: TextStyle }> = {
+  message: { marginTop: 15 },
+  quizAnswer: { marginTop: 30, bar: styles.quizAnswerBar, message: styles.quizAnswerMessage },
+};

@@ -9,11 +9,15 @@ export const TOAST_MS = 3000;
 
 export type BarPhase = 'entering' | 'shown' | 'leaving';
 
+/** The app's message bars, or the quiz page's larger, bolder answer bars. */
+export type BarLook = 'message' | 'quizAnswer';
+
 export interface BarEntry {
   id: number;
   message: string;
   background: string;
   phase: BarPhase;
+  look: BarLook;
 }
 
 export interface ToastEntry {
@@ -83,9 +87,14 @@ export function dismissBar(id: number): void {
 }
 
 /** Slides a bar in, keeps it for `shownMs`, then slides it out. */
-export function showBar(message: string, background: string, shownMs: number): number {
+export function showBar(
+  message: string,
+  background: string,
+  shownMs: number,
+  look: BarLook = 'message',
+): number {
   const id = nextId++;
-  update({ bars: [...state.bars, { id, message, background, phase: 'entering' }] });
+  update({ bars: [...state.bars, { id, message, background, phase: 'entering', look }] });
   schedule(id, BAR_SLIDE_MS, () => {
     setBarPhase(id, 'shown');
     schedule(id, shownMs, () => dismissBar(id));
