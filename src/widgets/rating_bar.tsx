@@ -61,8 +61,15 @@ export function RatingBar({ rating, onRatingUpdate }: RatingBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignSelf: 'center' },
-  item: { width: ITEM_SIZE, height: ITEM_SIZE, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignSelf: 'center', maxWidth: '100%' },
+  // Items narrow a little on screens too small for five full ones rather than being cut off.
+  item: {
+    width: ITEM_SIZE,
+    height: ITEM_SIZE,
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   faded: { opacity: 0.35 },
   glow: { textShadowColor: Palette.brandPurple, textShadowRadius: GLOW_RADIUS },
   label: { color: Palette.brandPurple, fontSize: 6 },
