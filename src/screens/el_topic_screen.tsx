@@ -9,8 +9,8 @@ import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 import { StyleUtils } from '../utils/textstyle';
 import { EL_Topic_GridItem } from '../widgets/el_topic_gridItem';
+import { OwnViewport } from '../widgets/own_viewport';
 import { PathPicture } from '../widgets/path_picture';
-import { ScrollingBox } from '../widgets/scrolling_box';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
 /** The collection the learner chose last, as its card stored it. */
@@ -65,11 +65,13 @@ export function EL_Topic_Screen() {
         <Text style={StyleUtils.titleTextStyle()}>{title}</Text>
       </View>
       <Text style={StyleUtils.titleTextStyle()}>Topics</Text>
-      <ScrollingBox style={styles.topics}>
+      <View style={styles.topics}>
         {collectionId !== null && (
-          <EL_Topic_GridItem email={email} login={login} collectionId={collectionId} />
+          <OwnViewport>
+            <EL_Topic_GridItem email={email} login={login} collectionId={collectionId} />
+          </OwnViewport>
         )}
-      </ScrollingBox>
+      </View>
     </ScrollView>
   );
 }
