@@ -52,27 +52,29 @@ export function EL_Topic_Screen() {
   const title = selected?.EL_Topic ?? '';
   const collectionId = selected === null ? null : collectionIdOf(selected.EL_ID);
   return (
-    <ScrollView style={styles.page}>
+    <View style={styles.page}>
       <TitleAppBar title={title} onBack={() => pop(context)} />
-      <View style={styles.header}>
-        <PathPicture
-          address={selected?.EL_Image ?? ''}
-          directAsset="assets/image/welcome_screen_logo.png"
-          placeholder="assets/image/course_img.jpg"
-          fit="cover"
-          style={styles.picture}
-        />
-        <Text style={StyleUtils.titleTextStyle()}>{title}</Text>
-      </View>
-      <Text style={StyleUtils.titleTextStyle()}>Topics</Text>
-      <View style={styles.topics}>
-        {collectionId !== null && (
-          <OwnViewport>
-            <EL_Topic_GridItem email={email} login={login} collectionId={collectionId} />
-          </OwnViewport>
-        )}
-      </View>
-    </ScrollView>
+      <ScrollView>
+        <View style={styles.header}>
+          <PathPicture
+            address={selected?.EL_Image ?? ''}
+            directAsset="assets/image/welcome_screen_logo.png"
+            placeholder="assets/image/course_img.jpg"
+            fit="cover"
+            style={styles.picture}
+          />
+          <Text style={StyleUtils.titleTextStyle()}>{title}</Text>
+        </View>
+        <Text style={StyleUtils.titleTextStyle()}>Topics</Text>
+        <View style={styles.topics}>
+          {collectionId !== null && (
+            <OwnViewport>
+              <EL_Topic_GridItem email={email} login={login} collectionId={collectionId} />
+            </OwnViewport>
+          )}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
