@@ -20,17 +20,18 @@ const topicsPath = (courseId: number | string) =>
   })}`;
 
 function jsonType(value: unknown): string {
+  if (value === undefined) return 'absent';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return Number.isInteger(value) ? 'integer' : typeof value;
 }
 
-/** The record has exactly these keys, each with a value of this JSON type. */
+/** The record has only these keys, each with one of the JSON types listed ("a|b"). */
 function assertTypes(record: JsonBody, types: Record<string, string>): void {
-  assert.deepEqual(Object.keys(record).sort(), Object.keys(types).sort());
+  for (const key of Object.keys(record)) assert.ok(key in types, `unexpected key ${key}`);
   for (const [key, type] of Object.entries(types)) {
     const actual = jsonType(record[key]);
-    assert.equal(actual, type, `${key} of ${JSON.stringify(record)}`);
+    assert.ok(type.split('|').includes(actual), `${key} is ${actual} in ${JSON.stringify(record)}`);
   }
 }
 
@@ -59,25 +60,56 @@ function assertQuiz(questions: JsonBody[], chapterId: number): void {
   }
 }
 
+interface Topic {
+  record: JsonBody;
+  chapters: JsonBody[];
+}
+
+interface Entry {
+  record: JsonBody;
+  topics: Topic[];
+}
+
+/** The whole catalogue as a learner without progress sees it, dashboard entry by entry. */
+async function readCatalogue(server: RunningServer): Promise<Entry[]> {
+  const dashboard: JsonBody[] = (
+    await server.get(
+      `/api/course/getcourselist?${query({ devicetype: 'application', email: EMAIL })}`,
+    )
+  ).body;
+  return Promise.all(
+    dashboard.map(async (record) => {
+      const topics: JsonBody[] = (await server.get(topicsPath(record.id))).body
+        .courseTopicViewModelList;
+      return {
+        record,
+        topics: await Promise.all(
+          topics.map(async (topic) => ({
+            record: topic,
+            chapters: (await server.get(chaptersPath(topic.id, EMAIL))).body,
+          })),
+        ),
+      };
+    }),
+  );
+}
+
 describe('catalogue', () => {
   let server: RunningServer;
-  let dashboard: JsonBody[];
+  let catalogue: Entry[];
+  const ofType = (type: string) => catalogue.filter((entry) => entry.record.type === type);
+  const topicsOf = (type: string) => ofType(type).flatMap((entry) => entry.topics);
+  const chaptersOf = (type: string) => topicsOf(type).flatMap((topic) => topic.chapters);
+
   before(async () => {
     server = await startTestServer();
-    dashboard = (
-      await server.get(
-        `/api/course/getcourselist?${query({ devicetype: 'application', email: EMAIL })}`,
-      )
-    ).body;
+    catalogue = await readCatalogue(server);
   });
   after(() => server.close());
 
-  test('the dashboard mixes courses and extra-learning collections', () => {
-    for (const type of ['Courses', 'Extra Learning']) {
-      assert.ok(dashboard.filter((entry) => entry.type === type).length >= 3, type);
-    }
-    for (const entry of dashboard) {
-      assertTypes(entry, {
+  test('records carry the keys and JSON types the app decodes', () => {
+    for (const entry of catalogue) {
+      assertTypes(entry.record, {
         id: 'integer',
         name: 'string',
         shortDescription: 'string',
@@ -85,41 +117,18 @@ describe('catalogue', () => {
         type: 'string',
         sortOrder: 'integer',
       });
-    }
-  });
-
-  test('picture addresses are absolute on the service origin and serve SVG', async () => {
-    const imageUrl: string = dashboard[0].imageUrl;
-    assert.ok(imageUrl.startsWith(`${server.baseUrl}/`), imageUrl);
-    const image = await fetch(imageUrl);
-    assert.equal(image.status, 200);
-    assert.equal(image.headers.get('content-type'), 'image/svg+xml');
-    assert.match(await image.text(), /^<svg /);
-
-    for (const name of ['nothing.svg', '..%2Fdb.svg', 'maths.png']) {
-      const missing = await server.get(`/api/images/${name}`);
-      assert.ok([400, 404].includes(missing.status), name);
-      assert.equal(typeof missing.body.message, 'string');
-    }
-  });
-
-  test('every course chapter has HTML content; quizzes have 3 to 5 questions of 4 options', async () => {
-    for (const course of dashboard.filter((entry) => entry.type === 'Courses')) {
-      const topics = (await server.get(topicsPath(course.id))).body.courseTopicViewModelList;
-      assert.ok(topics.length > 0, course.name);
-      for (const topic of topics) {
-        assertTypes(topic, {
+      for (const topic of entry.topics) {
+        assertTypes(topic.record, {
           id: 'integer',
           name: 'string',
-          imageUrl: 'string',
+          imageUrl: 'string|null',
           shortDescription: 'string',
           courseID: 'integer',
           sortOrder: 'integer',
         });
-        assert.equal(topic.courseID, course.id);
-        const chapters = (await server.get(chaptersPath(topic.id, EMAIL))).body;
-        assert.ok(chapters.length > 0, topic.name);
-        for (const chapter of chapters) {
+        assert.equal(topic.record.courseID, entry.record.id);
+        assert.ok(topic.chapters.length > 0, topic.record.name);
+        for (const chapter of topic.chapters) {
           assertTypes(chapter, {
             id: 'integer',
             name: 'string',
@@ -128,32 +137,95 @@ describe('catalogue', () => {
             imageUrl: 'string',
             description: 'string',
             progressbarModel: 'array',
-            isQuiz: 'boolean',
+            isQuiz: 'boolean|absent',
           });
+          assert.equal(chapter.type, entry.record.type);
           assert.deepEqual(chapter.progressbarModel, []);
-          for (const tag of [/<h2>/, /<ul><li>/, /<a href="https:\/\//]) {
+          for (const tag of [/<h2>/, /<ul><li>/, /<a href="https:\/\//, /<img src="/]) {
             assert.match(chapter.description, tag);
           }
-          assert.ok(chapter.description.includes(`<img src="${server.baseUrl}/api/images/`));
-          const quiz = (await server.get(quizPath(chapter.id))).body;
-          if (chapter.isQuiz) assertQuiz(quiz, chapter.id);
-          else assert.deepEqual(quiz, []);
         }
       }
     }
   });
 
-  test('an extra-learning topic id asks for that topic’s quiz, its chapters offer it', async () => {
-    const collection = dashboard.find((entry) => entry.type === 'Extra Learning');
-    const topics = (await server.get(topicsPath(collection.id))).body.courseTopicViewModelList;
-    for (const topic of topics) {
-      assertQuiz((await server.get(quizPath(topic.id))).body, topic.id);
-      const chapters = (await server.get(chaptersPath(topic.id, EMAIL))).body;
-      assert.ok(chapters.length > 0);
-      assert.ok(chapters.every((chapter: JsonBody) => chapter.isQuiz === true));
-      for (const chapter of chapters)
-        assert.deepEqual((await server.get(quizPath(chapter.id))).body, []);
+  test('every picture, also inside chapter HTML, is an SVG of ours on the request origin', async () => {
+    const urls = new Set<string>();
+    for (const entry of catalogue) {
+      urls.add(entry.record.imageUrl);
+      for (const topic of entry.topics) {
+        if (topic.record.imageUrl !== null) urls.add(topic.record.imageUrl);
+        for (const chapter of topic.chapters) {
+          urls.add(chapter.imageUrl);
+          for (const [, src] of chapter.description.matchAll(/<img src="([^"]+)"/g)) urls.add(src);
+        }
+      }
     }
+    for (const url of urls) {
+      assert.ok(url.startsWith(`${server.baseUrl}/api/images/`), url);
+      const image = await fetch(url);
+      assert.equal(image.status, 200, url);
+      assert.equal(image.headers.get('content-type'), 'image/svg+xml');
+      assert.match(await image.text(), /^<svg /);
+    }
+
+    for (const name of ['nothing.svg', '..%2Fdb.svg', 'maths.png']) {
+      const missing = await server.get(`/api/images/${name}`);
+      assert.ok([400, 404].includes(missing.status), name);
+      assert.equal(typeof missing.body.message, 'string');
+    }
+  });
+
+  test('a course chapter’s quiz is there unless its flag says false', async () => {
+    for (const chapter of chaptersOf('Courses')) {
+      const quiz = (await server.get(quizPath(chapter.id))).body;
+      if (chapter.isQuiz === false) assert.deepEqual(quiz, [], chapter.name);
+      else assertQuiz(quiz, chapter.id);
+    }
+  });
+
+  test('an extra-learning topic id asks for the topic’s quiz, which its chapters offer', async () => {
+    for (const topic of topicsOf('Extra Learning')) {
+      const quiz = (await server.get(quizPath(topic.record.id))).body;
+      const offered = topic.chapters.some((chapter) => chapter.isQuiz !== false);
+      if (offered) assertQuiz(quiz, topic.record.id);
+      else assert.deepEqual(quiz, [], topic.record.name);
+      for (const chapter of topic.chapters) {
+        assert.deepEqual((await server.get(quizPath(chapter.id))).body, []);
+      }
+    }
+  });
+
+  test('the demo catalogue holds the cases the app’s pages draw differently', () => {
+    const flags = (chapters: JsonBody[]) => new Set(chapters.map((c) => jsonType(c.isQuiz)));
+    const courseChapters = chaptersOf('Courses');
+    assert.deepEqual(flags(courseChapters), new Set(['boolean', 'absent']));
+    assert.ok(courseChapters.some((chapter) => chapter.isQuiz === false));
+    assert.ok(courseChapters.some((chapter) => chapter.isQuiz === true));
+
+    const extraTopics = topicsOf('Extra Learning');
+    const quizzes = extraTopics.map((topic) => topic.chapters.map((c) => c.isQuiz !== false));
+    assert.ok(quizzes.some((offered) => offered.includes(true) && offered.includes(false)));
+    assert.ok(
+      quizzes.some((offered) => !offered.includes(true)),
+      'a topic without a quiz',
+    );
+    assert.deepEqual(
+      new Set(extraTopics.map((topic) => topic.record.sortOrder % 2)),
+      new Set([0, 1]),
+    );
+    assert.deepEqual(
+      new Set(ofType('Extra Learning').map((e) => e.record.sortOrder % 2)),
+      new Set([0, 1]),
+    );
+
+    for (const type of ['Courses', 'Extra Learning']) {
+      const pictures = topicsOf(type).map((topic) => topic.record.imageUrl === null);
+      assert.deepEqual(new Set(pictures), new Set([true, false]), type);
+    }
+    assert.ok(ofType('Courses').some((entry) => entry.topics.length === 0));
+    const names = [...chaptersOf('Courses'), ...chaptersOf('Extra Learning')].map((c) => c.name);
+    assert.ok(names.some((name: string) => /^\p{Ll}/u.test(name)));
   });
 
   test('the quiz path matches with its parentheses sent raw or escaped', async () => {

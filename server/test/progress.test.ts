@@ -73,6 +73,19 @@ describe('progress', () => {
     ]);
   });
 
+  // A chapter opened for the first time hands its score page id 0 and description false, the
+  // values its row held before the visit.
+  test('the score of a first-visited chapter lands on the visit’s entry and keeps it', async () => {
+    const { email } = await registerLearner(server);
+    await visit(email, CHAPTER);
+    const [visited] = await progressOf(email);
+    const reply = await quizResult(email, CHAPTER, 0, false);
+    assert.deepEqual([reply.status, reply.body.status], [200, 'success']);
+    assert.deepEqual(await progressOf(email), [
+      { id: visited.id, description: true, score: '30', quizPart: true },
+    ]);
+  });
+
   test('a quiz result with id 0 makes the entry, or finds it by learner and chapter', async () => {
     const { email } = await registerLearner(server);
     assert.equal((await quizResult(email, 102, 0, false)).body.status, 'success');
@@ -101,6 +114,9 @@ describe('progress', () => {
     } finally {
       db.close();
     }
+    const chapters: JsonBody[] = (await server.get(chaptersPath(EXTRA_TOPIC, email))).body;
+    assert.ok(chapters.length > 0);
+    for (const chapter of chapters) assert.deepEqual(chapter.progressbarModel, []);
   });
 
   test('each learner sees only their own progress', async () => {

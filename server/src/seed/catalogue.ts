@@ -2,6 +2,7 @@ import type { SeedCollection } from './catalogue_types';
 import { digitalSkills } from './course_digital_skills';
 import { everydayMaths } from './course_everyday_maths';
 import { scienceAroundUs } from './course_science';
+import { spokenEnglish } from './course_spoken_english';
 import { healthyHabits } from './extra_healthy_habits';
 import { moneyMatters } from './extra_money_matters';
 import { ourPlanet } from './extra_our_planet';
@@ -14,4 +15,5 @@ export const demoCatalogue: readonly SeedCollection[] = [
   healthyHabits,
   moneyMatters,
   ourPlanet,
+  spokenEnglish,
 ];

@@ -62,12 +62,12 @@ export const digitalSkills: SeedCollection = {
         {
           id: 302,
           name: 'Spotting Scam Messages',
-          image: 'padlock.svg',
+          image: 'scam-message.svg',
           html: lessonHtml({
             heading: 'Spotting Scam Messages',
             intro:
               'Scam messages try to rush you into clicking a link or sending money. Slowing down is the best defence.',
-            image: { file: 'padlock.svg', alt: 'A padlock guarding a message' },
+            image: { file: 'scam-message.svg', alt: 'A phone showing a suspicious message' },
             pointsTitle: 'Warning signs',
             points: [
               'The message says you must act now or lose something.',
@@ -116,11 +116,11 @@ export const digitalSkills: SeedCollection = {
         {
           id: 303,
           name: 'Saving Battery',
-          image: 'digital.svg',
+          image: 'battery.svg',
           html: lessonHtml({
             heading: 'Saving Battery',
             intro: 'A few settings decide how long your phone lasts on one charge.',
-            image: { file: 'digital.svg', alt: 'A phone with a battery symbol' },
+            image: { file: 'battery.svg', alt: 'A battery filling up' },
             pointsTitle: 'Try this',
             points: [
               'Lower the screen brightness.',
@@ -165,11 +165,11 @@ export const digitalSkills: SeedCollection = {
         {
           id: 304,
           name: 'Taking Clear Photos',
-          image: 'digital.svg',
+          image: 'camera.svg',
           html: lessonHtml({
             heading: 'Taking Clear Photos',
             intro: 'Good light and a steady hand matter more than an expensive camera.',
-            image: { file: 'digital.svg', alt: 'A phone camera' },
+            image: { file: 'camera.svg', alt: 'A camera' },
             pointsTitle: 'Simple tips',
             points: [
               'Wipe the camera lens with a soft cloth.',
@@ -178,6 +178,48 @@ export const digitalSkills: SeedCollection = {
             ],
             link: { href: 'https://en.wikipedia.org/wiki/Photography', text: 'Photography' },
           }),
+        },
+        {
+          id: 305,
+          name: 'eBooks on Your Phone',
+          image: 'ebook.svg',
+          // This chapter's list entry goes out without a quiz flag; the quiz is still there.
+          isQuiz: null,
+          html: lessonHtml({
+            heading: 'eBooks on Your Phone',
+            intro:
+              'An eBook is a book you read on a screen. A phone can carry a whole shelf of them in your pocket.',
+            image: { file: 'ebook.svg', alt: 'A phone showing the page of a book' },
+            pointsTitle: 'Reading comfortably',
+            points: [
+              'Make the letters bigger until reading feels easy.',
+              'Use the night mode in the evening: it is gentler on the eyes.',
+              'Many libraries lend eBooks for free.',
+            ],
+            link: { href: 'https://en.wikipedia.org/wiki/E-book', text: 'eBooks' },
+          }),
+          quiz: [
+            {
+              question: 'What is an eBook?',
+              options: [
+                'A book read on a screen',
+                'A very old book',
+                'A book about e-mail',
+                'A paper notebook',
+              ],
+              correct: 0,
+            },
+            {
+              question: 'The letters of an eBook are too small. You ...',
+              options: ['stop reading', 'make them bigger', 'buy a new phone', 'read faster'],
+              correct: 1,
+            },
+            {
+              question: 'Which mode is gentler on the eyes in the evening?',
+              options: ['Flight mode', 'Silent mode', 'Night mode', 'Camera mode'],
+              correct: 2,
+            },
+          ],
         },
       ],
     },

@@ -56,12 +56,12 @@ export const everydayMaths: SeedCollection = {
         {
           id: 102,
           name: 'Percentages When Shopping',
-          image: 'fraction-pie.svg',
+          image: 'percent-tag.svg',
           html: lessonHtml({
             heading: 'Percentages When Shopping',
             intro:
               'Per cent means "out of a hundred". A sale of 20% off takes 20 of every 100 rupees away from the price.',
-            image: { file: 'fraction-pie.svg', alt: 'A circle with one part shaded' },
+            image: { file: 'percent-tag.svg', alt: 'A price tag marked 20% off' },
             pointsTitle: 'Quick ways to work it out',
             points: [
               '10% of a price is the price divided by 10.',
@@ -102,17 +102,16 @@ export const everydayMaths: SeedCollection = {
       id: 12,
       name: 'Measuring Things',
       shortDescription: 'Lengths, distances and time.',
-      image: 'maths.svg',
       chapters: [
         {
           id: 103,
           name: 'Length and Distance',
-          image: 'maths.svg',
+          image: 'ruler.svg',
           html: lessonHtml({
             heading: 'Length and Distance',
             intro:
               'We measure short things in centimetres, rooms in metres and journeys in kilometres.',
-            image: { file: 'maths.svg', alt: 'A ruler next to some numbers' },
+            image: { file: 'ruler.svg', alt: 'A ruler marked in centimetres' },
             pointsTitle: 'Units to know',
             points: [
               '100 centimetres make 1 metre.',
@@ -142,12 +141,12 @@ export const everydayMaths: SeedCollection = {
         {
           id: 104,
           name: 'Time and Timetables',
-          image: 'maths.svg',
+          image: 'clock.svg',
           html: lessonHtml({
             heading: 'Time and Timetables',
             intro:
               'Bus and train timetables often use the 24-hour clock, so that morning and evening times never get mixed up.',
-            image: { file: 'maths.svg', alt: 'Numbers on a board' },
+            image: { file: 'clock.svg', alt: 'A clock showing a quarter to six' },
             pointsTitle: 'Reading the 24-hour clock',
             points: [
               'Times before noon look the same: 09:30 is half past nine in the morning.',

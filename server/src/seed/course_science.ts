@@ -18,12 +18,12 @@ export const scienceAroundUs: SeedCollection = {
         {
           id: 201,
           name: 'The Water Cycle',
-          image: 'water-drop.svg',
+          image: 'rain-cloud.svg',
           html: lessonHtml({
             heading: 'The Water Cycle',
             intro:
               'The water in a river today may have been a cloud last week. Water keeps moving between the sea, the sky and the land.',
-            image: { file: 'water-drop.svg', alt: 'A drop of water above waves' },
+            image: { file: 'rain-cloud.svg', alt: 'A rain cloud above the sea' },
             pointsTitle: 'The four steps',
             points: [
               'Evaporation: the sun warms water and it rises as vapour.',
@@ -97,17 +97,17 @@ export const scienceAroundUs: SeedCollection = {
       id: 22,
       name: 'Light and Sound',
       shortDescription: 'Shadows, echoes and how we see and hear.',
-      image: 'science.svg',
+      image: 'shadow.svg',
       chapters: [
         {
           id: 203,
           name: 'How Shadows Form',
-          image: 'science.svg',
+          image: 'shadow.svg',
           html: lessonHtml({
             heading: 'How Shadows Form',
             intro:
               'Light travels in straight lines. When something blocks it, a dark shape appears behind the object: its shadow.',
-            image: { file: 'science.svg', alt: 'A lamp, a ball and its shadow' },
+            image: { file: 'shadow.svg', alt: 'A lamp, a ball and its shadow' },
             pointsTitle: 'Things to notice',
             points: [
               'Shadows are longest in the early morning and the late evening.',
@@ -137,12 +137,12 @@ export const scienceAroundUs: SeedCollection = {
         {
           id: 204,
           name: 'How Sound Travels',
-          image: 'science.svg',
+          image: 'sound-waves.svg',
           html: lessonHtml({
             heading: 'How Sound Travels',
             intro:
               'Sound is a shaking, or vibration, that passes from one bit of air to the next until it reaches your ear.',
-            image: { file: 'science.svg', alt: 'Sound waves spreading out' },
+            image: { file: 'sound-waves.svg', alt: 'Sound waves spreading from a speaker' },
             pointsTitle: 'Facts about sound',
             points: [
               'Sound needs something to travel through: air, water or a solid.',

@@ -19,6 +19,7 @@ export const healthyHabits: SeedCollection = {
           id: 401,
           name: 'Why We Sleep',
           image: 'moon.svg',
+          isQuiz: false,
           html: lessonHtml({
             heading: 'Why We Sleep',
             intro:

@@ -37,6 +37,7 @@ export const moneyMatters: SeedCollection = {
           id: 502,
           name: 'Needs and Wants',
           image: 'coins.svg',
+          isQuiz: null,
           html: lessonHtml({
             heading: 'Needs and Wants',
             intro: 'Needs are things you must have; wants are things that are nice to have.',
@@ -81,7 +82,6 @@ export const moneyMatters: SeedCollection = {
       id: 5012,
       name: 'Saving Up',
       shortDescription: 'Small amounts grow over time.',
-      image: 'money.svg',
       chapters: [
         {
           id: 503,

@@ -81,16 +81,16 @@ export const ourPlanet: SeedCollection = {
       id: 5022,
       name: 'Saving Energy',
       shortDescription: 'Use less power at home.',
-      image: 'planet.svg',
+      image: 'light-bulb.svg',
       chapters: [
         {
           id: 603,
           name: 'Lights and Fans',
-          image: 'planet.svg',
+          image: 'light-bulb.svg',
           html: lessonHtml({
             heading: 'Lights and Fans',
             intro: 'Switching things off when you leave a room is the simplest energy saver.',
-            image: { file: 'planet.svg', alt: 'The Earth with a light bulb' },
+            image: { file: 'light-bulb.svg', alt: 'A glowing light bulb' },
             pointsTitle: 'At home',
             points: [
               'Use LED bulbs: they use far less power than old bulbs.',
@@ -106,11 +106,11 @@ export const ourPlanet: SeedCollection = {
         {
           id: 604,
           name: 'Cooking with Less Energy',
-          image: 'planet.svg',
+          image: 'cooking-pot.svg',
           html: lessonHtml({
             heading: 'Cooking with Less Energy',
             intro: 'The kitchen uses a lot of energy, and small changes save a lot of it.',
-            image: { file: 'planet.svg', alt: 'The Earth' },
+            image: { file: 'cooking-pot.svg', alt: 'A pot with a lid on a flame' },
             pointsTitle: 'In the kitchen',
             points: [
               'Put a lid on the pot: water boils faster.',
@@ -144,6 +144,49 @@ export const ourPlanet: SeedCollection = {
           question: 'What should you do when you leave a room?',
           options: ['Turn the fan up', 'Switch off lights and fans', 'Open the fridge', 'Nothing'],
           correct: 1,
+        },
+      ],
+    },
+    {
+      id: 5023,
+      name: 'Trees and Plants',
+      shortDescription: 'The green things that keep us going.',
+      image: 'tree.svg',
+      chapters: [
+        {
+          id: 605,
+          name: 'why trees matter',
+          image: 'tree.svg',
+          html: lessonHtml({
+            heading: 'Why Trees Matter',
+            intro:
+              'Trees give us shade, fruit and wood, and they clean the air we breathe every day.',
+            image: { file: 'tree.svg', alt: 'A large tree in a field' },
+            pointsTitle: 'What a tree does',
+            points: [
+              'Its leaves take in carbon dioxide and give out oxygen.',
+              'Its roots hold the soil together when it rains.',
+              'Its shade keeps streets and houses cooler.',
+            ],
+            link: { href: 'https://en.wikipedia.org/wiki/Tree', text: 'Trees' },
+          }),
+        },
+        {
+          id: 606,
+          name: 'Growing a Plant from Seed',
+          image: 'seedling.svg',
+          html: lessonHtml({
+            heading: 'Growing a Plant from Seed',
+            intro: 'A seed holds a tiny plant and the food it needs to start growing.',
+            image: { file: 'seedling.svg', alt: 'A seedling in a pot' },
+            pointsTitle: 'What a seed needs',
+            points: [
+              'Soil that is damp but not soaked.',
+              'Warmth, and then plenty of light once the first leaves appear.',
+              'Patience: some seeds take two weeks to come up.',
+            ],
+            link: { href: 'https://en.wikipedia.org/wiki/Seedling', text: 'Seedlings' },
+          }),
         },
       ],
     },

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { migrations } from '../src/db/migrations';
+import { chaptersPath, makeTempDir, startServer, type JsonBody } from './harness';
+
+// A catalogue written before chapters stored their quiz flag: the flag followed the quizzes.
+const OLD_CATALOGUE = `
+  INSERT INTO courses VALUES (1, 'Course', '', '/api/images/maths.svg', 'Courses', 1),
+                             (2, 'Collection', '', '/api/images/moon.svg', 'Extra Learning', 2);
+  INSERT INTO topics VALUES (11, 1, 'Topic', '', '/api/images/maths.svg', 1),
+                            (5001, 2, 'Quizzed', '', '/api/images/moon.svg', 1),
+                            (5002, 2, 'Unquizzed', '', '/api/images/moon.svg', 2);
+  INSERT INTO chapters VALUES (101, 11, 'With quiz', '/api/images/maths.svg', '<p>a</p>', 1),
+                              (102, 11, 'Without', '/api/images/maths.svg', '<p>b</p>', 2),
+                              (401, 5001, 'Topic quiz', '/api/images/moon.svg', '<p>c</p>', 1),
+                              (402, 5002, 'No quiz', '/api/images/moon.svg', '<p>d</p>', 1);
+  INSERT INTO quiz_questions VALUES (1, 101, 'Q?', 1), (2, 5001, 'Q?', 1);
+`;
+
+test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', async () => {
+  const temp = await makeTempDir();
+  const dbFile = join(temp.dir, 'learning.db');
+  try {
+    const db = new Database(dbFile);
+    db.exec(migrations[0] ?? '');
+    db.exec(OLD_CATALOGUE);
+    db.pragma('user_version = 1');
+    db.close();
+
+    const server = await startServer({ dbFile, webDir: temp.dir });
+    try {
+      const flags: Record<number, boolean> = {};
+      for (const topicId of [11, 5001, 5002]) {
+        const chapters: JsonBody[] = (await server.get(chaptersPath(topicId, 'x@example.org')))
+          .body;
+        for (const chapter of chapters) flags[chapter.id] = chapter.isQuiz;
+      }
+      assert.deepEqual(flags, { 101: true, 102: false, 401: true, 402: false });
+      const dashboard = await server.get(
+        '/api/course/getcourselist?devicetype=application&email=x',
+      );
+      assert.deepEqual(
+        dashboard.body.map((entry: JsonBody) => entry.name),
+        ['Course', 'Collection'],
+        'the old catalogue is not reseeded',
+      );
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await temp.remove();
+  }
+});
