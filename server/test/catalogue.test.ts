@@ -141,7 +141,7 @@ describe('catalogue', () => {
           });
           assert.equal(chapter.type, entry.record.type);
           assert.deepEqual(chapter.progressbarModel, []);
-          for (const tag of [/<h2>/, /<ul><li>/, /<a href="https:\/\//, /<img src="/]) {
+          for (const tag of [/<h3>/, /<ul><li>/, /<a href="https:\/\//]) {
             assert.match(chapter.description, tag);
           }
         }
@@ -224,7 +224,14 @@ describe('catalogue', () => {
       assert.deepEqual(new Set(pictures), new Set([true, false]), type);
     }
     assert.ok(ofType('Courses').some((entry) => entry.topics.length === 0));
-    const names = [...chaptersOf('Courses'), ...chaptersOf('Extra Learning')].map((c) => c.name);
+    const chapters = [...chaptersOf('Courses'), ...chaptersOf('Extra Learning')];
+    for (const type of ['Courses', 'Extra Learning']) {
+      assert.ok(
+        chaptersOf(type).some((c) => /<img src="/.test(c.description)),
+        type,
+      );
+    }
+    const names = chapters.map((c) => c.name);
     assert.ok(names.some((name: string) => /^\p{Ll}/u.test(name)));
   });
 

@@ -20,10 +20,8 @@ export const digitalSkills: SeedCollection = {
           name: 'Strong Passwords',
           image: 'padlock.svg',
           html: lessonHtml({
-            heading: 'Strong Passwords',
             intro:
               'A password is the key to your account. A long password made of several unrelated words is hard to guess and easy to remember.',
-            image: { file: 'padlock.svg', alt: 'A closed padlock' },
             pointsTitle: 'Good habits',
             points: [
               'Use a different password for every important account.',
@@ -64,10 +62,8 @@ export const digitalSkills: SeedCollection = {
           name: 'Spotting Scam Messages',
           image: 'scam-message.svg',
           html: lessonHtml({
-            heading: 'Spotting Scam Messages',
             intro:
               'Scam messages try to rush you into clicking a link or sending money. Slowing down is the best defence.',
-            image: { file: 'scam-message.svg', alt: 'A phone showing a suspicious message' },
             pointsTitle: 'Warning signs',
             points: [
               'The message says you must act now or lose something.',
@@ -118,9 +114,8 @@ export const digitalSkills: SeedCollection = {
           name: 'Saving Battery',
           image: 'battery.svg',
           html: lessonHtml({
-            heading: 'Saving Battery',
             intro: 'A few settings decide how long your phone lasts on one charge.',
-            image: { file: 'battery.svg', alt: 'A battery filling up' },
+            image: { file: 'digital.svg', alt: 'A phone with its settings open' },
             pointsTitle: 'Try this',
             points: [
               'Lower the screen brightness.',
@@ -167,9 +162,7 @@ export const digitalSkills: SeedCollection = {
           name: 'Taking Clear Photos',
           image: 'camera.svg',
           html: lessonHtml({
-            heading: 'Taking Clear Photos',
             intro: 'Good light and a steady hand matter more than an expensive camera.',
-            image: { file: 'camera.svg', alt: 'A camera' },
             pointsTitle: 'Simple tips',
             points: [
               'Wipe the camera lens with a soft cloth.',
@@ -186,10 +179,8 @@ export const digitalSkills: SeedCollection = {
           // This chapter's list entry goes out without a quiz flag; the quiz is still there.
           isQuiz: null,
           html: lessonHtml({
-            heading: 'eBooks on Your Phone',
             intro:
               'An eBook is a book you read on a screen. A phone can carry a whole shelf of them in your pocket.',
-            image: { file: 'ebook.svg', alt: 'A phone showing the page of a book' },
             pointsTitle: 'Reading comfortably',
             points: [
               'Make the letters bigger until reading feels easy.',

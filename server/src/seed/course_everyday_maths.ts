@@ -21,10 +21,8 @@ export const everydayMaths: SeedCollection = {
           name: 'Fractions in the Kitchen',
           image: 'fraction-pie.svg',
           html: lessonHtml({
-            heading: 'Fractions in the Kitchen',
             intro:
               'A fraction names a part of a whole. When a recipe asks for half a cup of rice, the cup is the whole and the half is the part you use.',
-            image: { file: 'fraction-pie.svg', alt: 'A round flatbread cut into four equal parts' },
             pointsTitle: 'Remember',
             points: [
               'The bottom number tells how many equal parts the whole is cut into.',
@@ -58,10 +56,8 @@ export const everydayMaths: SeedCollection = {
           name: 'Percentages When Shopping',
           image: 'percent-tag.svg',
           html: lessonHtml({
-            heading: 'Percentages When Shopping',
             intro:
               'Per cent means "out of a hundred". A sale of 20% off takes 20 of every 100 rupees away from the price.',
-            image: { file: 'percent-tag.svg', alt: 'A price tag marked 20% off' },
             pointsTitle: 'Quick ways to work it out',
             points: [
               '10% of a price is the price divided by 10.',
@@ -108,10 +104,8 @@ export const everydayMaths: SeedCollection = {
           name: 'Length and Distance',
           image: 'ruler.svg',
           html: lessonHtml({
-            heading: 'Length and Distance',
             intro:
               'We measure short things in centimetres, rooms in metres and journeys in kilometres.',
-            image: { file: 'ruler.svg', alt: 'A ruler marked in centimetres' },
             pointsTitle: 'Units to know',
             points: [
               '100 centimetres make 1 metre.',
@@ -143,10 +137,8 @@ export const everydayMaths: SeedCollection = {
           name: 'Time and Timetables',
           image: 'clock.svg',
           html: lessonHtml({
-            heading: 'Time and Timetables',
             intro:
               'Bus and train timetables often use the 24-hour clock, so that morning and evening times never get mixed up.',
-            image: { file: 'clock.svg', alt: 'A clock showing a quarter to six' },
             pointsTitle: 'Reading the 24-hour clock',
             points: [
               'Times before noon look the same: 09:30 is half past nine in the morning.',

@@ -20,10 +20,9 @@ export const scienceAroundUs: SeedCollection = {
           name: 'The Water Cycle',
           image: 'rain-cloud.svg',
           html: lessonHtml({
-            heading: 'The Water Cycle',
             intro:
               'The water in a river today may have been a cloud last week. Water keeps moving between the sea, the sky and the land.',
-            image: { file: 'rain-cloud.svg', alt: 'A rain cloud above the sea' },
+            image: { file: 'water-drop.svg', alt: 'A drop of water back on its way to the sea' },
             pointsTitle: 'The four steps',
             points: [
               'Evaporation: the sun warms water and it rises as vapour.',
@@ -56,10 +55,8 @@ export const scienceAroundUs: SeedCollection = {
           name: 'Clean Drinking Water',
           image: 'water-drop.svg',
           html: lessonHtml({
-            heading: 'Clean Drinking Water',
             intro:
               'Water can look clear and still carry germs. Boiling or filtering makes it safe to drink.',
-            image: { file: 'water-drop.svg', alt: 'A clean drop of water' },
             pointsTitle: 'Keep water safe',
             points: [
               'Boil water for at least one minute when you are not sure it is clean.',
@@ -104,10 +101,8 @@ export const scienceAroundUs: SeedCollection = {
           name: 'How Shadows Form',
           image: 'shadow.svg',
           html: lessonHtml({
-            heading: 'How Shadows Form',
             intro:
               'Light travels in straight lines. When something blocks it, a dark shape appears behind the object: its shadow.',
-            image: { file: 'shadow.svg', alt: 'A lamp, a ball and its shadow' },
             pointsTitle: 'Things to notice',
             points: [
               'Shadows are longest in the early morning and the late evening.',
@@ -139,10 +134,8 @@ export const scienceAroundUs: SeedCollection = {
           name: 'How Sound Travels',
           image: 'sound-waves.svg',
           html: lessonHtml({
-            heading: 'How Sound Travels',
             intro:
               'Sound is a shaking, or vibration, that passes from one bit of air to the next until it reaches your ear.',
-            image: { file: 'sound-waves.svg', alt: 'Sound waves spreading from a speaker' },
             pointsTitle: 'Facts about sound',
             points: [
               'Sound needs something to travel through: air, water or a solid.',

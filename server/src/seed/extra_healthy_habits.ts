@@ -21,10 +21,8 @@ export const healthyHabits: SeedCollection = {
           image: 'moon.svg',
           isQuiz: false,
           html: lessonHtml({
-            heading: 'Why We Sleep',
             intro:
               'While you sleep, your body repairs itself and your brain stores what you learned during the day.',
-            image: { file: 'moon.svg', alt: 'A crescent moon and stars' },
             pointsTitle: 'How much sleep',
             points: [
               'Most adults need seven to nine hours a night.',
@@ -39,9 +37,7 @@ export const healthyHabits: SeedCollection = {
           name: 'A Good Bedtime Routine',
           image: 'moon.svg',
           html: lessonHtml({
-            heading: 'A Good Bedtime Routine',
             intro: 'Going to bed at the same time every day helps your body know when to rest.',
-            image: { file: 'moon.svg', alt: 'A quiet night sky' },
             pointsTitle: 'Before bed',
             points: [
               'Put the phone away half an hour before sleeping.',
@@ -81,10 +77,8 @@ export const healthyHabits: SeedCollection = {
           name: 'The Rainbow Plate',
           image: 'habits.svg',
           html: lessonHtml({
-            heading: 'The Rainbow Plate',
             intro:
               'Fruits and vegetables of different colours give your body different vitamins. Aim for several colours in every meal.',
-            image: { file: 'habits.svg', alt: 'A plate with colourful food' },
             pointsTitle: 'Colours and what they bring',
             points: [
               'Orange carrots and pumpkins help your eyes.',
@@ -99,9 +93,7 @@ export const healthyHabits: SeedCollection = {
           name: 'Drinking Enough Water',
           image: 'water-drop.svg',
           html: lessonHtml({
-            heading: 'Drinking Enough Water',
             intro: 'Your body is more than half water, and you lose some every day.',
-            image: { file: 'water-drop.svg', alt: 'A drop of water' },
             pointsTitle: 'Simple tips',
             points: [
               'Keep a bottle of water with you.',

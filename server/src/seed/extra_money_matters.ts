@@ -20,10 +20,8 @@ export const moneyMatters: SeedCollection = {
           name: 'Income and Expenses',
           image: 'coins.svg',
           html: lessonHtml({
-            heading: 'Income and Expenses',
             intro:
               'A budget is a plan for your money. Income is what comes in; expenses are what goes out.',
-            image: { file: 'coins.svg', alt: 'A small stack of coins' },
             pointsTitle: 'Start a budget',
             points: [
               'Write down everything you earn in a month.',
@@ -39,9 +37,7 @@ export const moneyMatters: SeedCollection = {
           image: 'coins.svg',
           isQuiz: null,
           html: lessonHtml({
-            heading: 'Needs and Wants',
             intro: 'Needs are things you must have; wants are things that are nice to have.',
-            image: { file: 'coins.svg', alt: 'Coins sorted into two piles' },
             pointsTitle: 'Examples',
             points: [
               'Needs: food, rent, school fees, medicine.',
@@ -88,9 +84,8 @@ export const moneyMatters: SeedCollection = {
           name: 'Why Save',
           image: 'money.svg',
           html: lessonHtml({
-            heading: 'Why Save',
             intro: 'Savings help when something unexpected happens and let you reach bigger goals.',
-            image: { file: 'money.svg', alt: 'A money box' },
+            image: { file: 'coins.svg', alt: 'Coins growing into taller stacks' },
             pointsTitle: 'Reasons to save',
             points: [
               'An emergency fund pays for repairs or illness.',
@@ -105,9 +100,7 @@ export const moneyMatters: SeedCollection = {
           name: 'A Saving Plan',
           image: 'money.svg',
           html: lessonHtml({
-            heading: 'A Saving Plan',
             intro: 'Saving works best when it happens first, not with what is left at the end.',
-            image: { file: 'money.svg', alt: 'A money box with a coin' },
             pointsTitle: 'Make it a habit',
             points: [
               'Put a fixed amount aside on the day you are paid.',

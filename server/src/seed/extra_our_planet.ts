@@ -20,9 +20,7 @@ export const ourPlanet: SeedCollection = {
           name: 'Reduce and Reuse',
           image: 'recycle.svg',
           html: lessonHtml({
-            heading: 'Reduce and Reuse',
             intro: 'The best waste is the waste we never make.',
-            image: { file: 'recycle.svg', alt: 'Three arrows in a circle' },
             pointsTitle: 'Everyday ideas',
             points: [
               'Carry a cloth bag for shopping.',
@@ -40,10 +38,8 @@ export const ourPlanet: SeedCollection = {
           name: 'Recycling Right',
           image: 'recycle.svg',
           html: lessonHtml({
-            heading: 'Recycling Right',
             intro:
               'Recycling turns old materials into new things, but only when they are sorted well.',
-            image: { file: 'recycle.svg', alt: 'Recycling arrows' },
             pointsTitle: 'Sorting tips',
             points: [
               'Rinse bottles and tins before recycling them.',
@@ -88,9 +84,7 @@ export const ourPlanet: SeedCollection = {
           name: 'Lights and Fans',
           image: 'light-bulb.svg',
           html: lessonHtml({
-            heading: 'Lights and Fans',
             intro: 'Switching things off when you leave a room is the simplest energy saver.',
-            image: { file: 'light-bulb.svg', alt: 'A glowing light bulb' },
             pointsTitle: 'At home',
             points: [
               'Use LED bulbs: they use far less power than old bulbs.',
@@ -108,9 +102,7 @@ export const ourPlanet: SeedCollection = {
           name: 'Cooking with Less Energy',
           image: 'cooking-pot.svg',
           html: lessonHtml({
-            heading: 'Cooking with Less Energy',
             intro: 'The kitchen uses a lot of energy, and small changes save a lot of it.',
-            image: { file: 'cooking-pot.svg', alt: 'A pot with a lid on a flame' },
             pointsTitle: 'In the kitchen',
             points: [
               'Put a lid on the pot: water boils faster.',
@@ -158,10 +150,8 @@ export const ourPlanet: SeedCollection = {
           name: 'why trees matter',
           image: 'tree.svg',
           html: lessonHtml({
-            heading: 'Why Trees Matter',
             intro:
               'Trees give us shade, fruit and wood, and they clean the air we breathe every day.',
-            image: { file: 'tree.svg', alt: 'A large tree in a field' },
             pointsTitle: 'What a tree does',
             points: [
               'Its leaves take in carbon dioxide and give out oxygen.',
@@ -176,9 +166,7 @@ export const ourPlanet: SeedCollection = {
           name: 'Growing a Plant from Seed',
           image: 'seedling.svg',
           html: lessonHtml({
-            heading: 'Growing a Plant from Seed',
             intro: 'A seed holds a tiny plant and the food it needs to start growing.',
-            image: { file: 'seedling.svg', alt: 'A seedling in a pot' },
             pointsTitle: 'What a seed needs',
             points: [
               'Soil that is damp but not soaked.',
