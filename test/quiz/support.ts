@@ -1,0 +1,77 @@
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { RootStackParamList } from '../../src/navigation';
+import type { StackEntry } from '../support/render_app';
+import { ScriptedHttp } from '../support/scripted_http';
+
+export const QUIZ = '/api/quiz/getquizbychapterid(withoptions)';
+export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
+export const UPDATE = '/api/progressbar/updateprogressbar';
+
+export const EMAIL = 'ann@x.com';
+export const LOGIN = 'tok';
+
+/** A network on which the pages around the quiz (dashboard, topics) find nothing to show. */
+export function quizHttp(): ScriptedHttp {
+  return new ScriptedHttp()
+    .on('GET', '/api/course/getcourselist', { status: 200, json: [] })
+    .on('GET', '/api/appversion/getupdateversionbyid', { status: 200, json: [] })
+    .on('GET', '/api/coursetopic/getcoursetopiclistbycourseid', {
+      status: 200,
+      json: { courseTopicViewModelList: [] },
+    });
+}
+
+/** A question as the service sends it; an option without a flag leaves "correctAnswer" out. */
+export function question(text: string, options: [label: string, correct?: boolean][], id = 1) {
+  return {
+    id,
+    imageUrl: 'https://learn.test/q.png',
+    question: text,
+    chapterID: 7,
+    optionsModel: options.map(([label, correct], index) => ({
+      id: id * 10 + index,
+      text: label,
+      correctAnswer: correct,
+      quizID: id,
+    })),
+  };
+}
+
+/** `count` questions, each with "Right" as its second option. */
+export function questions(count: number) {
+  return Array.from({ length: count }, (_, index) =>
+    question(`Question ${index + 1}?`, [['Wrong'], ['Right', true], ['Other', false], ['Last']]),
+  );
+}
+
+export const quizPage = (
+  overrides: Partial<RootStackParamList['Quiz_Screen']> = {},
+): StackEntry<'Quiz_Screen'> => ({
+  name: 'Quiz_Screen',
+  params: {
+    email: EMAIL,
+    login: LOGIN,
+    chapterId: '7',
+    topicId: '3',
+    progressId: 12,
+    descriptionDone: true,
+    ...overrides,
+  },
+});
+
+export const dashboard: StackEntry<'Home_Screen'> = {
+  name: 'Home_Screen',
+  params: { email: EMAIL, login: LOGIN },
+};
+
+/** The background of a choice and the colour of its label. */
+export function choiceLook(key: string): { background: string; text: string } {
+  const choice = screen.getByTestId(`choice-${key}`);
+  const label = within(choice).UNSAFE_getByType(Text);
+  return {
+    background: StyleSheet.flatten(choice.props.style).backgroundColor,
+    text: StyleSheet.flatten(label.props.style).color,
+  };
+}
