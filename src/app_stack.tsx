@@ -1,43 +1,106 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { lazyPage } from './lazy_page';
 import type { RootStackParamList } from './navigation';
-import { Change_Password_Screen } from './screens/authentication/change_pwd_screen';
-import { Login_Screen } from './screens/authentication/login_screen';
-import { SignUp_Screen } from './screens/authentication/signup_screen';
-import { Chapters_Screen } from './screens/chapters_screen';
-import { Description_Screen } from './screens/description_screen';
-import { EL_Chapter_Screen } from './screens/el_chapter_screen';
-import { Extra_Learn_Screen } from './screens/el_screen';
-import { EL_Topic_Screen } from './screens/el_topic_screen';
-import { FeedBack_Screen } from './screens/feedback_screen';
-import { Home_Screen } from './screens/home_screen';
-import { Language_Selected_Screen } from './screens/language_seleted_screen';
-import { Quiz_Screen } from './screens/quiz_screen';
-import { Topics_Screen } from './screens/topics_Screen';
 import { WelCome_Screen } from './screens/welcome_screen';
-import { QuizScoreScreen } from './widgets/quizScore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the welcome page comes with the app's first load; every other page's code is fetched
+// when it is first opened. The pages the welcome page leads to are fetched once it has shown.
+const Login = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Login_Screen,
+);
+const SignUp = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.SignUp_Screen,
+);
+const Home = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Home_Screen,
+);
+const ChangePassword = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Change_Password_Screen,
+);
+const Topics = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Topics_Screen,
+);
+const Chapters = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Chapters_Screen,
+);
+const Description = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Description_Screen,
+);
+const ExtraLearn = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Extra_Learn_Screen,
+);
+const ElTopic = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.EL_Topic_Screen,
+);
+const ElChapter = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.EL_Chapter_Screen,
+);
+const Quiz = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Quiz_Screen,
+);
+const QuizScore = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.QuizScoreScreen,
+);
+const Language = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.Language_Selected_Screen,
+);
+const FeedBack = lazyPage(
+  () => import('./later_pages'),
+  (m) => m.FeedBack_Screen,
+);
+
+/** Fetches the pages the welcome page leads to once the browser is idle after its first frame. */
+function usePreloadNextPages() {
+  useEffect(() => {
+    const preload = () => {
+      for (const page of [Login, SignUp, Home]) page.preload();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload);
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preload, 0);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 // Every page of the app, on the one stack; the welcome page is always the first.
 export function AppStack() {
+  usePreloadNextPages();
   return (
     <Stack.Navigator initialRouteName="WelCome_Screen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="WelCome_Screen" component={WelCome_Screen} />
-      <Stack.Screen name="Login_Screen" component={Login_Screen} />
-      <Stack.Screen name="SignUp_Screen" component={SignUp_Screen} />
-      <Stack.Screen name="Home_Screen" component={Home_Screen} />
-      <Stack.Screen name="Change_Password_Screen" component={Change_Password_Screen} />
-      <Stack.Screen name="Topics_Screen" component={Topics_Screen} />
-      <Stack.Screen name="Chapters_Screen" component={Chapters_Screen} />
-      <Stack.Screen name="Description_Screen" component={Description_Screen} />
-      <Stack.Screen name="Extra_Learn_Screen" component={Extra_Learn_Screen} />
-      <Stack.Screen name="EL_Topic_Screen" component={EL_Topic_Screen} />
-      <Stack.Screen name="EL_Chapter_Screen" component={EL_Chapter_Screen} />
-      <Stack.Screen name="Quiz_Screen" component={Quiz_Screen} />
-      <Stack.Screen name="QuizScoreScreen" component={QuizScoreScreen} />
-      <Stack.Screen name="Language_Selected_Screen" component={Language_Selected_Screen} />
-      <Stack.Screen name="FeedBack_Screen" component={FeedBack_Screen} />
+      <Stack.Screen name="Login_Screen" component={Login.component} />
+      <Stack.Screen name="SignUp_Screen" component={SignUp.component} />
+      <Stack.Screen name="Home_Screen" component={Home.component} />
+      <Stack.Screen name="Change_Password_Screen" component={ChangePassword.component} />
+      <Stack.Screen name="Topics_Screen" component={Topics.component} />
+      <Stack.Screen name="Chapters_Screen" component={Chapters.component} />
+      <Stack.Screen name="Description_Screen" component={Description.component} />
+      <Stack.Screen name="Extra_Learn_Screen" component={ExtraLearn.component} />
+      <Stack.Screen name="EL_Topic_Screen" component={ElTopic.component} />
+      <Stack.Screen name="EL_Chapter_Screen" component={ElChapter.component} />
+      <Stack.Screen name="Quiz_Screen" component={Quiz.component} />
+      <Stack.Screen name="QuizScoreScreen" component={QuizScore.component} />
+      <Stack.Screen name="Language_Selected_Screen" component={Language.component} />
+      <Stack.Screen name="FeedBack_Screen" component={FeedBack.component} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,7 @@ import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/ht
 import { navigationRef } from './navigation';
 import { useAppFonts } from './platform/app_fonts';
 import { FetchHttpClient } from './platform/fetch_http_client';
+import { completeGoogleRedirect } from './platform/google_redirect';
 import { EasyLocalization } from './platform/localization';
 import type { AppLocale } from './platform/locale_rule';
 import { Palette } from './utils/palette';
@@ -81,6 +82,7 @@ export function MyApp() {
 
 export function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
+  completeGoogleRedirect();
   registerRootComponent(MyApp);
 }
 

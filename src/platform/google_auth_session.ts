@@ -17,11 +17,13 @@ import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 // The real Google sign-in through the system browser: Google's account chooser, then the
 // account's id, name and e-mail from its user-info endpoint. Installed apps get a code and
 // exchange it (PKCE); the web build asks for the access token directly. The access token is
-// kept in memory only, for the disconnect; it is never written anywhere or logged.
+// kept in memory only, for the disconnect; it is never written anywhere or logged. This module
+// loads on first use (see google_sign_in.ts); google_redirect.ts completes the web redirect.
 
-// On the web build Google sends the sign-in window back to the app's own page; this hands the
-// result to the window that opened it.
-WebBrowser.maybeCompleteAuthSession();
+/** In the sign-in window Google sent back to the app's page: hands the result to the app. */
+export function completeRedirect(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}
 
 /** The identity scopes of a plain sign-in: nothing beyond who the learner is. */
 const SIGN_IN_SCOPES = ['openid', 'profile', 'email'];

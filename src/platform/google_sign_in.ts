@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
 import { Settings } from '../utils/settings';
-import { AuthSessionGoogleSignIn } from './google_auth_session';
 import { DevelopmentGoogleSignIn } from './google_dev_sign_in';
 
 // The one Google account client of the process. With a client id for this platform it is the
-// real Google sign-in; without one (development builds, tests, the browser journeys) it is our
-// own account chooser. Tests put a fake in through `setGoogleSignIn`.
+// real Google sign-in, whose libraries load apart from the app's first load; without one
+// (development builds, tests, the browser journeys) it is our own account chooser. Tests put a
+// fake in through `setGoogleSignIn`.
 
 /** The account the learner chose; a Google account may have no display name. */
 export interface GoogleAccount {
@@ -34,15 +34,50 @@ function platformClientId(): string {
   );
 }
 
-export function googleSignIn(): GoogleSignIn {
-  if (!current) {
-    const clientId = platformClientId();
-    current =
-      clientId !== '' ? new AuthSessionGoogleSignIn(clientId) : new DevelopmentGoogleSignIn();
+/** The real Google sign-in, its code fetched on first use; a failed fetch is tried again. */
+class DeferredGoogleSignIn implements GoogleSignIn {
+  private client: Promise<GoogleSignIn> | null = null;
+
+  constructor(private readonly clientId: string) {}
+
+  load(): Promise<GoogleSignIn> {
+    this.client ??= import('./google_auth_session').then(
+      ({ AuthSessionGoogleSignIn }) => new AuthSessionGoogleSignIn(this.clientId),
+      (error: unknown) => {
+        this.client = null;
+        throw error;
+      },
+    );
+    return this.client;
   }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    return (await this.load()).signIn();
+  }
+
+  async disconnect(): Promise<void> {
+    return (await this.load()).disconnect();
+  }
+}
+
+function createGoogleSignIn(): GoogleSignIn {
+  const clientId = platformClientId();
+  if (clientId === '') return new DevelopmentGoogleSignIn();
+  const client = new DeferredGoogleSignIn(clientId);
+  // Fetched now, while the page that offers Google opens, rather than at the tap: a browser lets
+  // the sign-in window open only shortly after the tap. A failure here shows at the tap.
+  client.load().catch(() => undefined);
+  return client;
+}
+
+export function googleSignIn(): GoogleSignIn {
+  current ??= createGoogleSignIn();
   return current;
 }
 
 export function setGoogleSignIn(client: GoogleSignIn | null): void {
   current = client;
 }
+
+// This module loads with the pages that offer Google sign-in: get the client's code on its way.
+googleSignIn();

@@ -1,0 +1,66 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { debugPrint } from './utils/debug_console';
+import { Palette } from './utils/palette';
+
+export interface LazyPage<P> {
+  /** The page for the stack: its own background until its code is there, then the page. */
+  component: ComponentType<P>;
+  /** Starts fetching the page's code, so that opening it later shows it at once. */
+  preload(): void;
+}
+
+const RETRY_MS = 2000;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A page whose code the web build fetches apart from the app's first load, when the page is
+ * first opened or preloaded. A fetch that fails, say while the device is offline, is tried again
+ * until it succeeds, so the page shows once the network is back instead of failing for good.
+ * On a phone every page is in the one bundle: its code is taken as the app starts, as a plain
+ * import would, and a page is drawn at once.
+ */
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const loadUntilLoaded = async (): Promise<ComponentType<P>> => {
+    for (;;) {
+      try {
+        loaded = pick(await load());
+        return loaded;
+      } catch (error) {
+        debugPrint('Page code not loaded, trying again:', error);
+        await wait(RETRY_MS);
+      }
+    }
+  };
+  const start = () => (loading ??= loadUntilLoaded());
+
+  function LazyPageView(props: P) {
+    const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let shown = true;
+      void start().then((page) => {
+        if (shown) setPage(() => page);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [Page]);
+    return Page ? <Page {...props} /> : <View style={styles.loading} />;
+  }
+
+  if (Platform.OS !== 'web') void start();
+  return { component: LazyPageView, preload: () => void start() };
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: Palette.pageBackground },
+});
