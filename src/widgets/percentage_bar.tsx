@@ -42,17 +42,20 @@ export function PercentageBar({
   const trackWidth = Math.max(width - 2 * inset, 0);
   return (
     <View
+      testID="percentage-bar"
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
       style={{ width, paddingHorizontal: inset }}
     >
       <View
+        testID="percentage-track"
         style={[
           styles.track,
           { width: trackWidth, height: thickness, backgroundColor: trackColor },
         ]}
       >
         <Animated.View
+          testID="percentage-fill"
           style={{
             height: thickness,
             backgroundColor: progressColor,
