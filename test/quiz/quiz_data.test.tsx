@@ -2,10 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { QuizModel } from '../../src/models/quiz_model';
 import { Quiz_ViewModel } from '../../src/viewmodel/quiz_viewmodel';
-import { settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import { ScriptedHttp, type ReplyRule } from '../support/scripted_http';
-import { dashboard, EMAIL, question, QUIZ, quizHttp, quizPage } from './support';
+import { dashboard, EMAIL, question, QUIZ, quizHttp, quizPage, settle } from './support';
 
 // A promise rejection nobody handles while a case runs fails that case (jest-circus).
 

@@ -2,10 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../src/navigation';
-import { captureBackHandler, settle } from '../auth/support';
+import { captureBackHandler } from '../auth/support';
 import { renderApp, type StackEntry } from '../support/render_app';
 import type { ReplyRule, ScriptedReply } from '../support/scripted_http';
-import { CHAPTERS, dashboard, EMAIL, LOGIN, questions, QUIZ, quizHttp, UPDATE } from './support';
+import {
+  CHAPTERS,
+  dashboard,
+  EMAIL,
+  LOGIN,
+  questions,
+  QUIZ,
+  quizHttp,
+  settle,
+  UPDATE,
+} from './support';
 
 type ScoreParams = RootStackParamList['QuizScoreScreen'];
 

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../src/navigation';
 import { Palette } from '../../src/utils/palette';
-import { settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import {
   CHAPTERS,
@@ -16,6 +15,7 @@ import {
   QUIZ,
   quizHttp,
   quizPage,
+  settle,
   UPDATE,
 } from './support';
 

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../src/navigation';
@@ -74,4 +74,9 @@ export function choiceLook(key: string): { background: string; text: string } {
     background: StyleSheet.flatten(choice.props.style).backgroundColor,
     text: StyleSheet.flatten(label.props.style).color,
   };
+}
+
+/** Lets pending replies, store writes and animation frames run, inside one act. */
+export function settle(ms = 30): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
