@@ -22,15 +22,18 @@ export function Quiz_Screen() {
   const quiz = useQuizState(context, params);
   const { currentQuestion, isAnswered } = quiz;
 
+  // Once answered, every right option shows as right, tapped or not.
   const choiceButton = (key: ChoiceKey) => {
     const option = currentQuestion?.optionsModel[Number(key)];
-    const revealed = isAnswered && option?.correctAnswer === true;
+    let background: string = Palette.white;
+    if (isAnswered)
+      background = option?.correctAnswer === true ? CORRECT_COLOR : quiz.choiceColors[key];
     return (
       <ChoiceButton
         key={key}
         choiceKey={key}
         label={option?.answerText ?? ''}
-        background={revealed ? CORRECT_COLOR : isAnswered ? quiz.choiceColors[key] : Palette.white}
+        background={background}
         textColor={quiz.choiceTextColors[key]}
         onPress={() => quiz.checkAnswer(key)}
       />
