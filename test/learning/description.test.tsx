@@ -81,7 +81,7 @@ describe('Description_Screen', () => {
 
   it('without a name the bar holds a blank and the name line is empty', async () => {
     await openContent({ chapterName: null });
-    expect(screen.getByRole('header')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByRole('header')).toHaveTextContent(' ', { normalizer: (text) => text });
   });
 
   it('renders the content at size 17, source line breaks as blanks, relative images on the service', async () => {

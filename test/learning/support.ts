@@ -36,5 +36,5 @@ export function chapterJson(id: number, name: string | null, extra: Record<strin
 
 /** Lets pending replies, store reads and the lists' own layout passes settle. */
 export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
