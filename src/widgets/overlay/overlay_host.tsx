@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addSystemBackListener } from '../../platform/system_back';
 import { MessageBar } from './message_bar';
 import { dismissTopDialog, overlayStore } from './overlay_store';
 import { ToastView } from './toast_view';
@@ -18,7 +19,7 @@ export function OverlayHost() {
 
   useEffect(() => {
     if (!dialogOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopDialog);
+    const subscription = addSystemBackListener(dismissTopDialog);
     return () => subscription.remove();
   }, [dialogOpen]);
 
