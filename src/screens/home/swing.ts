@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 /** A 4×4 matrix in column-major order, as a `matrix` transform takes it. */
@@ -50,7 +50,13 @@ export function useSwing(target: number): number {
     const id = value.addListener((state) => setCurrent(state.value));
     return () => value.removeListener(id);
   }, [value]);
+  // The swing starts where it rests; it first runs when the target changes.
+  const moved = useRef(false);
   useEffect(() => {
+    if (!moved.current) {
+      moved.current = true;
+      return;
+    }
     const run = Animated.timing(value, {
       toValue: target,
       duration: SWING_MS,
