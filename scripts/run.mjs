@@ -1,6 +1,8 @@
 // Small helpers the project's scripts share: run a command with inherited output, and export
-// the web build.
+// the web build (tree-shaken, the first page's fonts preloaded).
 import { spawn } from 'node:child_process';
+
+import { addFontPreloads } from './font_preload.mjs';
 
 /** Runs `command args`, showing its output; resolves with its exit code. */
 export function run(command, args, options = {}) {
@@ -10,6 +12,11 @@ export function run(command, args, options = {}) {
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
+
+// Metro's tree shaking drops the exports nothing imports (production builds only; packages keep
+// what their package.json marks as having side effects, and our own modules, which claim none,
+// keep everything they run on load).
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * Exports the web build into `outputDir` (dist/, where the learning service serves it from),
@@ -21,9 +28,10 @@ export async function exportWeb({ outputDir = 'dist', env = process.env, quiet =
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      env,
+      env: { ...env, ...treeShaking },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     },
   );
   if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
+  await addFontPreloads(outputDir);
 }

@@ -7,12 +7,13 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AppStack } from './app_stack';
 import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
 import { navigationRef } from './navigation';
-import { useAppFonts } from './platform/app_fonts';
+import { loadAppFonts, useAppFonts } from './platform/app_fonts';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { completeGoogleRedirect } from './platform/google_redirect';
 import { EasyLocalization } from './platform/localization';
 import type { AppLocale } from './platform/locale_rule';
 import { Palette } from './utils/palette';
+import { Preferences } from './utils/preferences';
 import { Settings } from './utils/settings';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
@@ -83,6 +84,9 @@ export function MyApp() {
 export function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
   completeGoogleRedirect();
+  // The first frame waits for the fonts and the stored locale: both start before React renders.
+  void loadAppFonts();
+  Preferences.getInstance().catch(() => undefined);
   registerRootComponent(MyApp);
 }
 
