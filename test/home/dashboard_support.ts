@@ -67,5 +67,7 @@ export async function openDashboard(
 
 /** Lets pending replies, store writes and animation frames run. */
 export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  return act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }
