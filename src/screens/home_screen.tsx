@@ -17,6 +17,7 @@ import { openLogoutDialog } from '../widgets/logout_dialog';
 import { DashboardPage } from './home/dashboard_page';
 import { useHomeState } from './home/home_state';
 import { swingMatrix, useSwing } from './home/swing';
+import { matrixTransform } from './home/swing_transform';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home_Screen'>;
 
@@ -75,7 +76,7 @@ export function Home_Screen({ route }: Props) {
       </DrawerPanel>
       <View
         testID="dashboard-page"
-        style={[styles.fill, { transform: [{ matrix: swingMatrix(swing) }] }]}
+        style={[styles.fill, { transform: matrixTransform(swingMatrix(swing)) }]}
       >
         <DashboardPage
           email={email}
