@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pop, type PageContext } from '../navigation';
 import { FontFamily, Palette } from './palette';
 import { StyleUtils } from './textstyle';
+import { MaterialIcons } from '../widgets/app_icons';
 
 const decorationImage = require('../../assets/image/decoration_img.png');
 

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FontFamily, Palette } from '../utils/palette';
+import { MaterialIcons, type MaterialIconName } from './app_icons';
 
-export type DrawerIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type DrawerIcon = MaterialIconName;
 
 /** One entry of the dashboard's drawer: a white icon and caption, the whole row tappable. */
 export function DrawerField({

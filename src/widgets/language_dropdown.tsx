@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Common_Utils } from '../utils/common_utils';
 import { FontFamily, Palette } from '../utils/palette';
 import { FieldIcon } from './form_field';
+import { MaterialIcons } from './app_icons';
 
 const commonUtils = new Common_Utils();
 

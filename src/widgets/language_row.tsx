@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageModel1 } from '../models/language_model';
 import { FontFamily, Palette } from '../utils/palette';
+import { MaterialIcons } from './app_icons';
 
 const BADGE_RADIUS = 25;
 

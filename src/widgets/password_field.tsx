@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
 import { Common_Utils } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
 import { BoxedInput, FieldIcon, type FieldProps } from './form_field';
+import { MaterialIcons } from './app_icons';
 
 const commonUtils = new Common_Utils();
 

@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily, Palette } from '../utils/palette';
 import { RATING_WORDS } from '../viewmodel/rating_scale';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons, type MaterialIconName } from './app_icons';
 
 /** The face drawn for each rating word. */
-const FACES: Record<(typeof RATING_WORDS)[number], IconName> = {
+const FACES: Record<(typeof RATING_WORDS)[number], MaterialIconName> = {
   Terrible: 'sentiment-very-dissatisfied',
   Bad: 'sentiment-dissatisfied',
   Okay: 'sentiment-satisfied',

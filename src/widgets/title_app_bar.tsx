@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
+import { MaterialIcons } from './app_icons';
 
 export interface TitleAppBarProps {
   title: string;

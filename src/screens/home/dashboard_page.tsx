@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { FontFamily, Palette } from '../../utils/palette';
 import { StyleUtils } from '../../utils/textstyle';
 import { Courses_Items } from '../../widgets/course_item';
 import { Extra_Learning_Grid } from '../../widgets/el_grid';
+import { MaterialIcons } from '../../widgets/app_icons';
 
 const menuIcon = require('../../../assets/image/icon_img1.png');
 
