@@ -1,13 +1,15 @@
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DashBoardModel } from '../models/dashBoard_model';
 import { push, usePageContext, type PathParams } from '../navigation';
 import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
-import { _removeHtmlTags } from '../utils/remove_html_tags';
 import { StyleUtils } from '../utils/textstyle';
+import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from './card_tap';
-import { useDashboardList } from './dashboard_list';
+import { useFetchedList } from './fetched_list';
+import { loadHtmlKit, type HtmlKit } from './html_kit_loader';
 import { PathPicture } from './path_picture';
 
 const DEFAULT_IMAGE = 'assets/image/course_img.jpg';
@@ -15,22 +17,33 @@ const CARD_MARGIN = 5;
 
 /** The courses in a horizontal row of cards, loaded once. */
 export function Courses_Items({ email, login }: PathParams) {
-  const entries = useDashboardList((service) => service.getCoursesList(email));
+  const [service] = useState(() => new Course_ViewModel());
+  // The cards wait for the plain-text reader as well as the list, so a card never shows (or
+  // stores) a subtitle with its markup.
+  const cards = useFetchedList(async () => {
+    const [entries, kit] = await Promise.all([service.getCoursesList(email), loadHtmlKit()]);
+    return entries.map((entry) => itemProps(entry, email, login, kit._removeHtmlTags));
+  }, 'Courses');
   const cardWidth = useWindowDimensions().width / 1.1;
   const slot = cardWidth + 2 * CARD_MARGIN;
   return (
     <FlatList
       horizontal
-      data={entries}
+      data={cards}
       style={styles.row}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
-      renderItem={({ item }) => <CourseItem {...itemProps(item, email, login)} width={cardWidth} />}
+      renderItem={({ item }) => <CourseItem {...item} width={cardWidth} />}
     />
   );
 }
 
-function itemProps(entry: DashBoardModel, email: string, login?: string): CourseItemProps {
+function itemProps(
+  entry: DashBoardModel,
+  email: string,
+  login: string | undefined,
+  _removeHtmlTags: HtmlKit['_removeHtmlTags'],
+): CourseItemProps {
   return {
     email,
     login,

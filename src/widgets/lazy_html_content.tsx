@@ -2,33 +2,21 @@ import { useEffect, useState } from 'react';
 
 import { debugPrint } from '../utils/debug_console';
 import type { HtmlContent, HtmlContentProps } from './html_content';
+import { loadHtmlKit } from './html_kit_loader';
 
-// Loads the HTML renderer on first use instead of with the app, so the web build keeps it in a
-// chunk of its own. Until it has arrived (or if it cannot be loaded) nothing is drawn.
+// Draws the HTML renderer once its code has arrived; until then (or if it cannot be loaded)
+// nothing is drawn.
 
 type Renderer = typeof HtmlContent;
-
-let loading: Promise<Renderer> | null = null;
-
-function loadRenderer(): Promise<Renderer> {
-  loading ??= import('./html_content').then(
-    (module) => module.HtmlContent,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 export function LazyHtmlContent(props: HtmlContentProps) {
   const [renderer, setRenderer] = useState<Renderer | null>(null);
 
   useEffect(() => {
     let shown = true;
-    loadRenderer().then(
-      (loaded) => {
-        if (shown) setRenderer(() => loaded);
+    loadHtmlKit().then(
+      (kit) => {
+        if (shown) setRenderer(() => kit.HtmlContent);
       },
       (error: unknown) => debugPrint('HTML renderer not loaded:', error),
     );
