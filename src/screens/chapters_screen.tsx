@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ChapterModel } from '../models/chapter_model';
 import { pop, usePageContext, type RootStackParamList } from '../navigation';
 import { Common_Utils } from '../utils/common_utils';
-import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { Chapter_Item } from '../widgets/chapter_Item';
 import { chapterRow, type ChapterRowValues } from '../widgets/chapter_row';
+import { useFetchedList } from '../widgets/fetched_list';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chapters_Screen'>;
@@ -22,17 +21,11 @@ export function Chapters_Screen({ route }: Props) {
   const { email, login, topicId, topicName } = route.params;
   const context = usePageContext();
   const [viewModel] = useState(() => new CourseChapter_ViewModel());
-  const [chapterList, setChapterList] = useState<ChapterModel[]>([]);
+  const chapterList = useFetchedList(
+    () => viewModel.getCourse_ChaptersList(topicId, email),
+    'Chapters',
+  );
   const rows = useMemo(() => chapterList.map(chapterRow), [chapterList]);
-
-  useEffect(() => {
-    viewModel.getCourse_ChaptersList(topicId, email).then(
-      (list) => {
-        if (context.isMounted()) setChapterList((shown) => [...shown, ...list]);
-      },
-      (error: unknown) => debugPrint('Chapters not loaded:', error),
-    );
-  }, [viewModel, context, topicId, email]);
 
   return (
     <View style={styles.page}>

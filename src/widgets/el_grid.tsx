@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashBoardModel } from '../models/dashBoard_model';
@@ -5,8 +6,9 @@ import { push, usePageContext, type PathParams } from '../navigation';
 import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
 import { StyleUtils } from '../utils/textstyle';
+import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from './card_tap';
-import { useDashboardList } from './dashboard_list';
+import { useFetchedList } from './fetched_list';
 
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_1.png';
 const cardPicture = require('../../assets/image/extraLearn_img_1.png');
@@ -20,7 +22,8 @@ export function cardColorOf(sortOrder: number | null): string {
 
 /** The extra-learning collections in a two-column grid of square cards, loaded once. */
 export function Extra_Learning_Grid({ email, login }: PathParams) {
-  const entries = useDashboardList((service) => service.getExtraLearningList(email));
+  const [service] = useState(() => new Course_ViewModel());
+  const entries = useFetchedList(() => service.getExtraLearningList(email), 'Extra learning');
   return (
     <FlatList
       data={entries}

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TopicModel } from '../models/topic_model';
 import { push, usePageContext, type PathParams } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 import { CourseTopic_ViewModel } from '../viewmodel/course_topic_viewmodel';
+import { useFetchedList } from './fetched_list';
 import { LetterAvatar } from './letter_avatar';
 import { OwnViewport } from './own_viewport';
 
@@ -19,22 +19,14 @@ const keyOf = (topic: TopicModel, index: number) => `${index}:${topic.id}`;
 
 /** The topics of one course, fetched once when the list is created. */
 export function Topic_ListItem({ email, login, courseId }: Topic_ListItemProps) {
-  const context = usePageContext();
   const [viewModel] = useState(() => new CourseTopic_ViewModel());
-  const [topicList, setTopicList] = useState<TopicModel[]>([]);
-
-  useEffect(() => {
-    if (courseId === null) {
-      debugPrint('No stored course id: no topics asked');
-      return;
-    }
-    viewModel.getCoursesTopicsList(courseId, email).then(
-      (list) => {
-        if (context.isMounted()) setTopicList((shown) => [...shown, ...list]);
-      },
-      (error: unknown) => debugPrint('Topics not loaded:', error),
-    );
-  }, [viewModel, context, courseId, email]);
+  const topicList = useFetchedList(
+    () =>
+      courseId === null
+        ? Promise.reject(new Error('no stored course id: no topics asked'))
+        : viewModel.getCoursesTopicsList(courseId, email),
+    'Topics',
+  );
 
   if (topicList.length === 0) {
     return (
