@@ -1,76 +1,52 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { lazyPage } from './lazy_page';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList, RouteName } from './navigation';
 import { WelCome_Screen } from './screens/welcome_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the welcome page comes with the app's first load; every other page's code is fetched
-// when it is first opened. The pages the welcome page leads to are fetched once it has shown.
-const Login = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Login_Screen,
-);
-const SignUp = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.SignUp_Screen,
-);
-const Home = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Home_Screen,
-);
-const ChangePassword = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Change_Password_Screen,
-);
-const Topics = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Topics_Screen,
-);
-const Chapters = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Chapters_Screen,
-);
-const Description = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Description_Screen,
-);
-const ExtraLearn = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Extra_Learn_Screen,
-);
-const ElTopic = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.EL_Topic_Screen,
-);
-const ElChapter = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.EL_Chapter_Screen,
-);
-const Quiz = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Quiz_Screen,
-);
-const QuizScore = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.QuizScoreScreen,
-);
-const Language = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.Language_Selected_Screen,
-);
-const FeedBack = lazyPage(
-  () => import('./later_pages'),
-  (m) => m.FeedBack_Screen,
-);
+// when it is first opened, all of them in one chunk. The pages the welcome page leads to are
+// fetched once it has shown.
+type LaterPages = typeof import('./later_pages');
+const laterPages = (): Promise<LaterPages> => import('./later_pages');
+// Each page takes the navigator's props for its own route; the stack hands them on unchanged.
+const later = (name: keyof LaterPages) =>
+  lazyPage(laterPages, (pages) => pages[name] as ComponentType<object>);
+
+const pages = {
+  Login_Screen: later('Login_Screen'),
+  SignUp_Screen: later('SignUp_Screen'),
+  Home_Screen: later('Home_Screen'),
+  Change_Password_Screen: later('Change_Password_Screen'),
+  Topics_Screen: later('Topics_Screen'),
+  Chapters_Screen: later('Chapters_Screen'),
+  Description_Screen: later('Description_Screen'),
+  Extra_Learn_Screen: later('Extra_Learn_Screen'),
+  EL_Topic_Screen: later('EL_Topic_Screen'),
+  EL_Chapter_Screen: later('EL_Chapter_Screen'),
+  Quiz_Screen: later('Quiz_Screen'),
+  QuizScoreScreen: later('QuizScoreScreen'),
+  Language_Selected_Screen: later('Language_Selected_Screen'),
+  FeedBack_Screen: later('FeedBack_Screen'),
+};
+
+const laterPageNames = Object.keys(pages) as (keyof typeof pages)[];
+
+// The pages whose back gesture asks to exit the app: the iOS swipe would remove them before the
+// guard could refuse it, so it is off there.
+const guardedPages = new Set<RouteName>(['Home_Screen', 'Extra_Learn_Screen']);
+const guarded = { gestureEnabled: false };
 
 /** Fetches the pages the welcome page leads to once the browser is idle after its first frame. */
 function usePreloadNextPages() {
   useEffect(() => {
     const preload = () => {
-      for (const page of [Login, SignUp, Home]) page.preload();
+      for (const page of [pages.Login_Screen, pages.SignUp_Screen, pages.Home_Screen]) {
+        page.preload();
+      }
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload);
@@ -86,21 +62,15 @@ export function AppStack() {
   usePreloadNextPages();
   return (
     <Stack.Navigator initialRouteName="WelCome_Screen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="WelCome_Screen" component={WelCome_Screen} />
-      <Stack.Screen name="Login_Screen" component={Login.component} />
-      <Stack.Screen name="SignUp_Screen" component={SignUp.component} />
-      <Stack.Screen name="Home_Screen" component={Home.component} />
-      <Stack.Screen name="Change_Password_Screen" component={ChangePassword.component} />
-      <Stack.Screen name="Topics_Screen" component={Topics.component} />
-      <Stack.Screen name="Chapters_Screen" component={Chapters.component} />
-      <Stack.Screen name="Description_Screen" component={Description.component} />
-      <Stack.Screen name="Extra_Learn_Screen" component={ExtraLearn.component} />
-      <Stack.Screen name="EL_Topic_Screen" component={ElTopic.component} />
-      <Stack.Screen name="EL_Chapter_Screen" component={ElChapter.component} />
-      <Stack.Screen name="Quiz_Screen" component={Quiz.component} />
-      <Stack.Screen name="QuizScoreScreen" component={QuizScore.component} />
-      <Stack.Screen name="Language_Selected_Screen" component={Language.component} />
-      <Stack.Screen name="FeedBack_Screen" component={FeedBack.component} />
+      <Stack.Screen name="WelCome_Screen" component={WelCome_Screen} options={guarded} />
+      {laterPageNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pages[name].component}
+          options={guardedPages.has(name) ? guarded : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
