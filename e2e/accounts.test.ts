@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
+import { dashboardShown, logIn, signUp } from './support/learner_steps';
 
 const learner = {
   first: 'Asha',
@@ -14,37 +13,13 @@ const learner = {
   password: 'Quiz#Time42',
 };
 
-async function fill(page: Page, placeholder: string, text: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).last().fill(text);
-}
-
-async function signUp(page: Page) {
-  await page.getByText('Sign up', { exact: true }).click();
-  await page.getByText('New Account', { exact: true }).waitFor();
-  await fill(page, 'First Name', learner.first);
-  await fill(page, 'Last Name', learner.last);
-  await fill(page, 'Email', learner.email);
-  await fill(page, 'Phone Number', learner.phone);
-  await fill(page, 'Password', learner.password);
-  await fill(page, 'Confirm Password', learner.password);
-  await page.getByText('Select Language', { exact: true }).click();
-  await page.getByText('English', { exact: true }).click();
-  await page.getByText('Sign up', { exact: true }).last().click();
-}
-
-async function logIn(page: Page) {
-  await fill(page, 'Email', learner.email);
-  await fill(page, 'Password', learner.password);
-  await page.getByText('Log In', { exact: true }).last().click();
-}
-
 describe('accounts in the browser', () => {
   const journey = journeySystem();
 
   it('registers, logs in, and is signed in again after a reload, never logging a secret', async () => {
     const { page, consoleLines } = await journey.open();
     await page.getByText('Welcome!', { exact: true }).waitFor();
-    await signUp(page);
+    await signUp(page, learner);
 
     // the success bar shows over the login page that registration opened
     await page.getByText('Your account has been created. Please log in.').waitFor();
@@ -52,11 +27,11 @@ describe('accounts in the browser', () => {
     await page.waitForTimeout(1100); // the bar's slide-in
     await keepScreenshot(page, 'accounts-registered');
 
-    await logIn(page);
-    await page.getByText('Dashboard', { exact: true }).waitFor();
+    await logIn(page, learner);
+    await dashboardShown(page);
 
     await page.reload();
-    await page.getByText('Dashboard', { exact: true }).waitFor();
+    await dashboardShown(page);
     await keepScreenshot(page, 'accounts-signed-in-after-reload');
 
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
@@ -74,7 +49,7 @@ describe('accounts in the browser', () => {
       await page.getByTestId('google-dev-name').fill('Ravi Shah');
       await page.getByTestId('google-dev-email').fill('ravi.shah@example.com');
       await page.getByText('Continue', { exact: true }).click();
-      await page.getByText('Dashboard', { exact: true }).waitFor();
+      await dashboardShown(page);
       await keepScreenshot(page, `accounts-google-${round}`);
       await page.context().close();
     }

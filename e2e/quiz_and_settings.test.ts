@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { keepScreenshot } from './support/browser';
+import { journeySystem } from './support/journey';
+import {
+  barsGone,
+  dashboardShown,
+  pressBack,
+  registerAndLogIn,
+  shown,
+  text,
+} from './support/learner_steps';
+
+const learner = {
+  first: 'Kiran',
+  last: 'Patel',
+  email: 'kiran.patel@example.com',
+  phone: '9988776655',
+  password: 'Score#Full42',
+};
+
+const chapter = 'Fractions in the Kitchen';
+const chapterRow = (page: Page, percent: number) =>
+  shown(page.getByRole('button', { name: `${chapter}, completed ${percent}%` }));
+
+async function openChapters(page: Page) {
+  await text(page, 'Everyday Maths').click();
+  await text(page, 'Numbers at Home').click();
+}
+
+/** Answers every question with its first choice; returns how many questions there were. */
+async function answerEveryQuestion(page: Page): Promise<number> {
+  for (let asked = 1; asked <= 20; asked++) {
+    await shown(page.getByTestId('choice-0')).click();
+    const submit = text(page, 'Submit');
+    const next = text(page, 'Next Question');
+    await submit.or(next).first().waitFor();
+    if (await submit.isVisible()) {
+      await submit.click();
+      return asked;
+    }
+    await next.click();
+  }
+  throw new Error('the quiz never offered "Submit"');
+}
+
+async function openDrawerEntry(page: Page, caption: string) {
+  const menu = shown(page.getByRole('button', { name: 'Open menu' }));
+  if (await menu.isVisible()) await menu.click();
+  await shown(page.getByRole('button', { name: caption })).click();
+}
+
+describe('the quiz, its score and the settings pages in the browser', () => {
+  const journey = journeySystem();
+
+  it('takes a chapter from a first visit to 100 %, then changes language and sends feedback', async () => {
+    const { page } = await journey.open();
+    await registerAndLogIn(page, learner);
+
+    await openChapters(page);
+    await chapterRow(page, 0).click();
+    await text(page, 'Start Quiz').click();
+    const questions = await answerEveryQuestion(page);
+    assert.ok(questions >= 3);
+    await text(page, 'Start Again').waitFor();
+    await barsGone(page);
+    await keepScreenshot(page, 'quiz-score');
+
+    // back from the score page leaves a fresh dashboard as the only page: a second back asks
+    // to exit instead of leaving it
+    await page.waitForTimeout(500); // the score report runs in the background
+    await pressBack(page);
+    await dashboardShown(page);
+    await pressBack(page);
+    await text(page, 'Do you want to exit from the app?').waitFor();
+    await text(page, 'Cancel').click();
+
+    await openChapters(page);
+    await chapterRow(page, 100).waitFor();
+    await keepScreenshot(page, 'quiz-chapter-done');
+    await pressBack(page);
+    await pressBack(page);
+    await dashboardShown(page);
+
+    await openDrawerEntry(page, 'Languages');
+    await text(page, 'Gujarati').click();
+    await dashboardShown(page);
+    await openDrawerEntry(page, 'Languages');
+    const gujarati = page.getByRole('button', { name: 'Gujarati' });
+    await gujarati.getByTestId('language-check').waitFor();
+    assert.equal(await page.getByTestId('language-check').count(), 1);
+    await keepScreenshot(page, 'settings-language');
+    await pressBack(page);
+
+    await openDrawerEntry(page, 'Feedback');
+    await page.getByRole('radio', { name: 'Good' }).click();
+    await text(page, 'Rating: 4.0').waitFor();
+    await page.getByLabel('Description').fill('Clear chapters and a fair quiz.');
+    await text(page, 'Submit').click();
+    await text(page, 'Thanks fo submitting private feedback!').waitFor();
+    await keepScreenshot(page, 'settings-feedback');
+  });
+});
