@@ -1,69 +1,24 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { buildServer } from '../../server/src/app';
-import type * as HttpModule from '../../src/api/http';
-import type * as MainModule from '../../src/main';
-import type * as NavigationModule from '../../src/navigation';
-import type * as RenderAppModule from '../support/render_app';
+import { withRealService } from '../support/real_service';
 import { chooseGoogleAccount, fill } from './support';
 
 // The account pages against the real learning service on a free port with its own database,
-// through the app's own client factory. The base address is read when the app's modules load,
-// so they are loaded only once the service is listening.
+// through the app's own client factory.
 
 jest.setTimeout(30_000);
 
-// jest-expo installs Expo's native fetch, which has no network under jest; Expo keeps the
-// runtime's own fetch beside it under this name.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const expoFetch = globalThis.fetch;
-
-let server: FastifyInstance;
-let dir: string;
-let renderApp: typeof RenderAppModule.renderApp;
-let installRealClient: () => void;
-let navigationRef: typeof NavigationModule.navigationRef;
-
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("node's fetch is not reachable under jest-expo");
-  globalThis.fetch = nodeFetch;
-  dir = await mkdtemp(join(tmpdir(), 'accounts-'));
-  server = buildServer({ dbFile: join(dir, 'learning.db'), webDir: join(dir, 'no-web') });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
-
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the setting is made */
-  ({ renderApp } = require('../support/render_app') as typeof RenderAppModule);
-  ({ navigationRef } = require('../../src/navigation') as typeof NavigationModule);
-  const { MyHttpOverrides } = require('../../src/main') as typeof MainModule;
-  const { HttpOverrides } = require('../../src/api/http') as typeof HttpModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  installRealClient = () => {
-    HttpOverrides.global = new MyHttpOverrides();
-  };
-});
-
-afterAll(async () => {
-  await server?.close();
-  await rm(dir, { recursive: true, force: true });
-  globalThis.fetch = expoFetch;
-});
+const real = withRealService();
 
 /** A fresh device on the welcome page, talking to the real service. */
 async function startApp() {
-  const app = await renderApp();
-  installRealClient();
+  const app = await real.renderApp();
+  real.installRealClient();
   return app;
 }
 
-const openLogin = () => act(() => navigationRef.dispatch(StackActions.push('Login_Screen')));
+const openLogin = () => act(() => real.navigationRef.dispatch(StackActions.push('Login_Screen')));
 
 function logIn(email: string, password: string) {
   fill({ Email: email, Password: password });
@@ -90,7 +45,10 @@ it('a learner registers, logs in, changes the password and logs in with the new 
   await waitFor(() => expect(app.stackNames()).toEqual(['Home_Screen']), { timeout: 10_000 });
   const token = app.secure.entries.get('login');
   expect(token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: learner.email, login: token });
+  expect(real.navigationRef.getCurrentRoute()?.params).toEqual({
+    email: learner.email,
+    login: token,
+  });
   expect(app.secure.entries.get('password')).toBe(learner.password);
   expect(await app.storedPrefs()).toEqual({
     firstName: 'Asha',
@@ -100,7 +58,7 @@ it('a learner registers, logs in, changes the password and logs in with the new 
   });
 
   await act(() =>
-    navigationRef.dispatch(
+    real.navigationRef.dispatch(
       StackActions.push('Change_Password_Screen', {
         email: learner.email,
         password: learner.password,
@@ -129,7 +87,7 @@ it('a Google account is registered on its first sign-in and signed in again afte
     fireEvent.press(screen.getByText('Log in with google'));
     chooseGoogleAccount('Meera Shah', 'meera.shah@example.com');
     await waitFor(() => expect(app.stackNames()).toEqual(['Home_Screen']));
-    expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({
+    expect(real.navigationRef.getCurrentRoute()?.params).toStrictEqual({
       email: 'meera.shah@example.com',
     });
     expect(await app.storedPrefs()).toEqual({

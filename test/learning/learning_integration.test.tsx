@@ -1,73 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { buildServer } from '../../server/src/app';
-import type * as HttpModule from '../../src/api/http';
-import type * as MainModule from '../../src/main';
-import type * as NavigationModule from '../../src/navigation';
-import type * as RenderAppModule from '../support/render_app';
+import { withRealService } from '../support/real_service';
 import { settle } from './support';
 
 // The learning path from a course's topics to a chapter's content against the real learning
-// service on a free port with its own database. The base address is read when the app's modules
-// load, so they are loaded only once the service is listening.
+// service on a free port with its own database.
 
 jest.setTimeout(30_000);
 
-// jest-expo installs Expo's native fetch, which has no network under jest; Expo keeps the
-// runtime's own fetch beside it under this name.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const expoFetch = globalThis.fetch;
 const email = 'ravi.k@example.com';
 const BAR_FILL_MS = 1100;
-
-let server: FastifyInstance;
-let dir: string;
-let baseUrl: string;
-let renderApp: typeof RenderAppModule.renderApp;
-let navigationRef: typeof NavigationModule.navigationRef;
-let installRealClient: () => void;
-
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("node's fetch is not reachable under jest-expo");
-  globalThis.fetch = nodeFetch;
-  dir = await mkdtemp(join(tmpdir(), 'learning-'));
-  server = buildServer({ dbFile: join(dir, 'learning.db'), webDir: join(dir, 'no-web') });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the setting is made */
-  ({ renderApp } = require('../support/render_app') as typeof RenderAppModule);
-  ({ navigationRef } = require('../../src/navigation') as typeof NavigationModule);
-  const { MyHttpOverrides } = require('../../src/main') as typeof MainModule;
-  const { HttpOverrides } = require('../../src/api/http') as typeof HttpModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  installRealClient = () => {
-    HttpOverrides.global = new MyHttpOverrides();
-  };
-});
-
-afterAll(async () => {
-  await server?.close();
-  await rm(dir, { recursive: true, force: true });
-  globalThis.fetch = expoFetch;
-});
+const real = withRealService();
 
 async function service(path: string, body?: unknown): Promise<any> {
-  const init =
-    body === undefined
-      ? undefined
-      : {
-          method: 'POST',
-          headers: { 'Content-type': 'application/json' },
-          body: JSON.stringify(body),
-        };
-  return (await nodeFetch!(baseUrl + path, init)).json();
+  const reply =
+    body === undefined ? await real.server.get(path) : await real.server.send('POST', path, body);
+  return reply.body;
 }
 
 /** The first seeded course that has topics, as its dashboard card would store it. */
@@ -93,6 +41,7 @@ it('a first visit is recorded and the chapter shows half done on the next visit'
     appLanguage: 'English',
   });
   const { entry, topic } = await courseWithTopics();
+  const { renderApp, navigationRef, installRealClient } = real;
   const app = await renderApp({
     prefs: {
       course_Id: String(entry.id),

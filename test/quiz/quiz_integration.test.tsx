@@ -1,63 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  chaptersPath,
-  registerLearner,
-  startTestServer,
-  type JsonBody,
-  type RunningServer,
-} from '../../server/test/harness';
-import type * as HttpModule from '../../src/api/http';
-import type * as MainModule from '../../src/main';
-import type * as NavigationModule from '../../src/navigation';
-import type * as RenderAppModule from '../support/render_app';
+import { chaptersPath, registerLearner, type JsonBody } from '../../server/test/harness';
+import { withRealService } from '../support/real_service';
 import { settle } from './support';
 
 // A chapter's quiz and its score report against the real learning service on its own database.
-// The app's modules read the base address when they load, so they load once the service listens.
 
 const TOPIC = 11;
 const CHAPTER = 101;
-
-// jest-expo installs Expo's native fetch, which has no network under jest.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const expoFetch = globalThis.fetch;
-
-let server: RunningServer;
-let renderApp: typeof RenderAppModule.renderApp;
-let navigationRef: typeof NavigationModule.navigationRef;
-let installRealClient: () => void;
-
-beforeAll(async () => {
-  if (!nodeFetch) throw new Error("node's fetch is not reachable under jest-expo");
-  globalThis.fetch = nodeFetch;
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the setting is made */
-  ({ renderApp } = require('../support/render_app') as typeof RenderAppModule);
-  ({ navigationRef } = require('../../src/navigation') as typeof NavigationModule);
-  const { MyHttpOverrides } = require('../../src/main') as typeof MainModule;
-  const { HttpOverrides } = require('../../src/api/http') as typeof HttpModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  installRealClient = () => {
-    HttpOverrides.global = new MyHttpOverrides();
-  };
-});
-
-afterAll(async () => {
-  await server?.close();
-  globalThis.fetch = expoFetch;
-});
+const real = withRealService();
 
 const progressOf = async (email: string) => {
-  const chapters: JsonBody[] = (await server.get(chaptersPath(TOPIC, email))).body;
+  const chapters: JsonBody[] = (await real.server.get(chaptersPath(TOPIC, email))).body;
   return chapters.find((chapter) => chapter.id === CHAPTER).progressbarModel;
 };
 
 /** The key of the right choice of each question, as the service marks them. */
 async function rightKeys(email: string): Promise<string[]> {
   const path = `/api/quiz/getquizbychapterid(withoptions)?ChapterId=${CHAPTER}&email=${email}&devicetype=application`;
-  const quiz: JsonBody[] = (await server.get(path)).body;
+  const quiz: JsonBody[] = (await real.server.get(path)).body;
   return quiz.map((entry) =>
     String(entry.optionsModel.findIndex((option: JsonBody) => option.correctAnswer === true)),
   );
@@ -71,8 +32,9 @@ async function answerAll(keys: string[]) {
 }
 
 it('a visited chapter gets its first score once; a quiz started again changes nothing', async () => {
-  const { email } = await registerLearner(server);
-  await server.send('POST', '/api/progressbar/addprogressbar', {
+  const { email } = await registerLearner(real.server);
+  const { renderApp, navigationRef, installRealClient } = real;
+  await real.server.send('POST', '/api/progressbar/addprogressbar', {
     Email: email,
     chapterId: String(CHAPTER),
     score: null,
