@@ -19,6 +19,8 @@ const learner = {
 async function openChapters(page: Page) {
   await text(page, 'Everyday Maths').click();
   await text(page, 'Topics').waitFor();
+  await text(page, 'Numbers at Home').waitFor();
+  await keepScreenshot(page, 'path-topics');
   await text(page, 'Numbers at Home').click();
   await text(page, 'Fractions in the Kitchen').waitFor();
 }

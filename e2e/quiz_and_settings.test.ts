@@ -63,6 +63,9 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await openChapters(page);
     await chapterRow(page, 0).click();
     await text(page, 'Start Quiz').click();
+    await shown(page.getByTestId('choice-3')).waitFor();
+    await page.waitForTimeout(1500); // the choices' entrance
+    await keepScreenshot(page, 'quiz-question');
     const questions = await answerEveryQuestion(page);
     assert.ok(questions >= 3);
     await text(page, 'Start Again').waitFor();
