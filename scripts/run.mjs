@@ -1,6 +1,9 @@
-// Small helpers the project's scripts share: run a command with inherited output, and export
-// the web build (tree-shaken, the first page's fonts preloaded).
+// Small helpers the project's scripts share: run a command with inherited output, export the
+// web build (tree-shaken, the first page's fonts preloaded) and the phones' bundles.
 import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { addFontPreloads } from './font_preload.mjs';
 
@@ -34,4 +37,28 @@ export async function exportWeb({ outputDir = 'dist', env = process.env, quiet =
   );
   if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
   await addFontPreloads(outputDir);
+}
+
+/**
+ * Exports the bundle of a phone platform (`android`, `ios`) as a release build makes it, into a
+ * temporary folder that is removed afterwards; resolves with the bundle's size in bytes. Like the
+ * web build it carries the settings of the environment (see metro.config.js).
+ */
+export async function exportNative(platform) {
+  const outputDir = await mkdtemp(join(tmpdir(), `export-${platform}-`));
+  try {
+    const code = await run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+    ]);
+    if (code !== 0) throw new Error(`${platform} export failed with exit code ${code}`);
+    const metadata = JSON.parse(await readFile(join(outputDir, 'metadata.json'), 'utf8'));
+    return (await stat(join(outputDir, metadata.fileMetadata[platform].bundle))).size;
+  } finally {
+    await rm(outputDir, { recursive: true, force: true });
+  }
 }

@@ -1,9 +1,10 @@
-// `npm test`: every test of the project — the app's component tests (jest), the learning
-// service's tests and the browser journeys (node's test runner) — then one summary line.
+// `npm test`: every test of the project — the app's component tests (jest, as iOS and as
+// Android), the learning service's tests, the phones' bundles (each export counts as one test)
+// and the browser journeys (node's test runner) — then one summary line.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb, run } from './run.mjs';
+import { exportNative, exportWeb, run } from './run.mjs';
 
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
@@ -44,6 +45,21 @@ async function nodeTests(name, files) {
   return { passed: count('pass'), failed: failed || (code === 0 ? 0 : 1) };
 }
 
+const bundleSizes = [];
+
+/** One test per phone platform: its bundle builds. */
+async function nativeExport(platform) {
+  try {
+    const size = await exportNative(platform);
+    bundleSizes.push(`${platform} bundle: ${(size / 1e6).toFixed(2)} MB (${size} bytes)`);
+    return { passed: 1, failed: 0 };
+  } catch (error) {
+    console.error(String(error));
+    bundleSizes.push(`${platform} bundle: not built`);
+    return { passed: 0, failed: 1 };
+  }
+}
+
 const totals = { passed: 0, failed: 0 };
 const add = ({ passed, failed }) => {
   totals.passed += passed;
@@ -52,6 +68,7 @@ const add = ({ passed, failed }) => {
 
 add(await jest());
 add(await nodeTests('server', testFiles('server/test')));
+for (const platform of ['android', 'ios']) add(await nativeExport(platform));
 try {
   await exportWeb();
   add(await nodeTests('e2e', testFiles('e2e')));
@@ -62,5 +79,6 @@ try {
 
 const summary = `${totals.passed} passed, ${totals.failed} failed`;
 writeFileSync(join(results, 'summary.txt'), `${summary}\n`);
+console.log(bundleSizes.join('\n'));
 console.log(summary);
 process.exitCode = totals.failed === 0 ? 0 : 1;

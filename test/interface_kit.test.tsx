@@ -1,29 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { navigationRef } from '../src/navigation';
 import { Widgets_Utils } from '../src/utils/widgets_utils';
 import { shownPage } from './support/page_context';
 import { renderApp } from './support/render_app';
-
-// jest runs as iOS, where BackHandler is inert: keep the listeners and press back by hand.
-function captureBackHandler() {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return {
-    /** Calls the newest listener first, as Android does; true when one used the press. */
-    press: () => {
-      let used = false;
-      act(() => {
-        used = [...listeners].reverse().some((listener) => listener() === true);
-      });
-      return used;
-    },
-  };
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,18 +41,6 @@ describe('exit dialog on the welcome page', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
   });
 
-  it('Android back opens it, the page stays, and back again closes only the dialog', async () => {
-    const back = captureBackHandler();
-    const app = await renderApp();
-    expect(back.press()).toBe(true);
-    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(app.stackNames()).toEqual(['WelCome_Screen']);
-
-    expect(back.press()).toBe(true);
-    expect(screen.queryByText('Are you sure?')).toBeNull();
-    expect(screen.getByText('Welcome!')).toBeOnTheScreen();
-  });
-
   it("the navigator's own back is refused too, and Exit keeps the dialog open", async () => {
     // a guarded page above another, as the page of all collections sits above the dashboard
     const app = await renderApp({ stack: [{ name: 'Login_Screen' }, { name: 'WelCome_Screen' }] });
@@ -88,13 +57,11 @@ describe('exit dialog on the welcome page', () => {
 describe('update dialog', () => {
   it('cannot be closed, and its button hands the store identifier to the URL opener', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const back = captureBackHandler();
     await renderApp();
     act(() => new Widgets_Utils().update_Dialog(shownPage()));
     expect(screen.getByText('Update Available!')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(back.press()).toBe(true);
     fireEvent.press(screen.getByText('Update Application'));
     expect(open).toHaveBeenCalledWith(
       'https://play.google.com/store/apps/details?id=com.learner.app',

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '../../src/navigation';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
-import { accountHttp, captureBackHandler, expectToast, fill, settle } from './support';
+import { accountHttp, expectToast, fill, settle } from './support';
 
 const CHANGE = '/api/account/changepassword';
 const kept = 'Old@1234';
@@ -88,11 +89,10 @@ describe('Change_Password_Screen checks', () => {
 
   it.each([
     ['the header arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
-    ['Android back', (back: { press: () => void }) => back.press()],
+    ['the navigator going back', () => act(() => navigationRef.goBack())],
   ])('%s returns to the dashboard', async (_name, goBack) => {
-    const back = captureBackHandler();
     const app = await openChangePassword();
-    goBack(back);
+    goBack();
     await waitFor(() => expect(app.stackNames()).toEqual(['Home_Screen']));
   });
 });

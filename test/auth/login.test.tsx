@@ -1,17 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
 import { Preferences } from '../../src/utils/preferences';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
-import {
-  VERSION_PATH,
-  accountHttp,
-  captureBackHandler,
-  expectToast,
-  fill,
-  settle,
-} from './support';
+import { VERSION_PATH, accountHttp, expectToast, fill, settle } from './support';
 
 const LOGIN = '/api/account/login';
 const user = { token: 'tok-123', firstname: 'Asha', lastname: 'Rao', applanguage: 'Hindi' };
@@ -230,11 +223,10 @@ describe('login replies', () => {
 });
 
 it('a reply after the page has closed is ignored: nothing stored, no dashboard', async () => {
-  const back = captureBackHandler();
   const app = await openLogin({ status: 200, json: user });
   app.http.hold('POST', LOGIN);
   logIn();
-  back.press();
+  await act(async () => navigationRef.goBack());
   await waitFor(() => expect(app.stackNames()).toEqual(['WelCome_Screen']));
   app.http.release('POST', LOGIN);
   await settle();

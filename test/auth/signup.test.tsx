@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { navigationRef } from '../../src/navigation';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
-import { accountHttp, captureBackHandler, expectToast, fill, settle } from './support';
+import { accountHttp, expectToast, fill, settle } from './support';
 
 const REGISTER = '/api/account/register';
 const valid = {
@@ -134,7 +135,6 @@ describe('registration replies', () => {
   it.each([200, 500])(
     '%i "Success": a login page opens with the success bar, back shows the filled form',
     async (status) => {
-      const back = captureBackHandler();
       const app = await openSignUp({ status, json: { status: 'Success', message: 'Created' } });
       signUp();
       await waitFor(() =>
@@ -146,7 +146,7 @@ describe('registration replies', () => {
       expect(await app.storedPrefs()).toEqual({});
       expect(app.secure.entries.size).toBe(0);
 
-      back.press();
+      await act(async () => navigationRef.goBack());
       await waitFor(() => expect(app.stackNames()).toEqual(['WelCome_Screen', 'SignUp_Screen']));
       for (const [hint, text] of Object.entries(valid)) {
         expect(screen.getByPlaceholderText(hint)).toHaveDisplayValue(text);

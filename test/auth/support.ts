@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ScriptedHttp } from '../support/scripted_http';
 
@@ -21,21 +20,6 @@ export function fill(values: Record<string, string>): void {
 export async function expectToast(text: string): Promise<void> {
   const toast = await screen.findByTestId('toast');
   expect(within(toast).getByText(text, { normalizer: (shown) => shown })).toBeOnTheScreen();
-}
-
-/**
- * jest runs as iOS, where BackHandler is inert: keep the listeners so a test can press
- * Android's back button; the newest listener is asked first, as on a phone.
- */
-export function captureBackHandler(): { press: () => void } {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return {
-    press: () => act(() => void [...listeners].reverse().some((listener) => listener() === true)),
-  };
 }
 
 /** Lets pending replies and store writes settle. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { captureBackHandler } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import { CHAPTERS, DASHBOARD, TOPICS, below, httpWith, learner } from './support';
 
@@ -42,17 +41,10 @@ describe('Extra_Learn_Screen', () => {
     expect(app.http.requests).toHaveLength(2);
   });
 
-  it('answers the back gesture with the exit dialog and stays', async () => {
-    const back = captureBackHandler();
+  it("answers the navigator's back (iOS swipe) with the exit dialog and stays", async () => {
     const app = await openAll();
     await screen.findByRole('button', { name: 'Mind Games' });
 
-    back.press();
-    expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
-
-    // the navigator's own back (iOS swipe, browser back) is refused the same way
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
     expect(app.stackNames()).toEqual(['WelCome_Screen', 'Extra_Learn_Screen']);

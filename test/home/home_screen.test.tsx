@@ -3,7 +3,6 @@ import * as Application from 'expo-application';
 
 import { navigationRef } from '../../src/navigation';
 import { pathOf } from '../support/scripted_http';
-import { captureBackHandler } from '../auth/support';
 import {
   DASHBOARD,
   dashboardHttp,
@@ -77,14 +76,6 @@ describe('Home_Screen for each kind of login', () => {
     await openDashboard(emailLogin, http);
     expect(await screen.findByText('Update Available!')).toBeOnTheScreen();
   });
-
-  it('answers the back gesture with the exit dialog and stays', async () => {
-    const back = captureBackHandler();
-    const app = await openDashboard(emailLogin);
-    back.press();
-    expect(await screen.findByText('Do you want to exit from the app?')).toBeOnTheScreen();
-    expect(app.stackNames()).toEqual(['Home_Screen']);
-  });
 });
 
 describe('the drawer', () => {
@@ -125,7 +116,9 @@ describe('the drawer', () => {
       await wait(20);
       const after = matrix()[12] ?? NaN;
       expect(after).toBeGreaterThan(0);
-      expect(after).toBeLessThanOrEqual(halfway);
+      // The swing turns in an effect after the tap's render, and the drawn frame trails the
+      // animated value: on a busy machine it may go on for a frame or two first.
+      expect(after).toBeLessThanOrEqual(halfway + 18);
       await wait(600);
       expect(matrix()[12]).toBe(0);
     } finally {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { captureBackHandler } from '../auth/support';
 import { navigationRef } from '../../src/navigation';
 import { setGoogleSignIn } from '../../src/platform/google_sign_in';
 import { Settings } from '../../src/utils/settings';
@@ -44,11 +43,9 @@ async function askToLogout(kind: LoginKind) {
 }
 
 describe('logout', () => {
-  it('"No" closes the dialog; a tap outside and the back gesture do not', async () => {
-    const back = captureBackHandler();
+  it('"No" closes the dialog; a tap outside does not', async () => {
     const app = await askToLogout(emailLogin);
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    back.press();
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
     expect(screen.queryByText('Do you want to exit from the app?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { captureBackHandler } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import type { ReplyRule } from '../support/scripted_http';
 import { CHAPTERS, learner, learningHttp, settle, TOPICS } from './support';
@@ -90,15 +89,13 @@ describe('Topics_Screen', () => {
     expect(screen.getByText(NO_TOPICS)).toBeOnTheScreen();
   });
 
-  it.each<[string, (androidBack: () => void) => void | Promise<void>]>([
+  it.each<[string, () => void | Promise<void>]>([
     ['the app-bar arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
-    ['Android back', (androidBack) => androidBack()],
     ['the navigator back', () => act(async () => navigationRef.goBack())],
   ])('%s pushes a new dashboard above the page', async (_name, goBack) => {
-    const back = captureBackHandler();
     const app = await openTopics(listReply([topic(3, 'Sets')]));
 
-    await goBack(back.press);
+    await goBack();
     await settle(100);
     expect(app.stackNames()).toEqual(['Home_Screen', 'Topics_Screen', 'Home_Screen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(learner);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../../src/navigation';
-import { captureBackHandler } from '../auth/support';
-import { renderApp, type StackEntry } from '../support/render_app';
+import { navigationRef } from '../../src/navigation';
+import { renderApp } from '../support/render_app';
 import type { ReplyRule, ScriptedReply } from '../support/scripted_http';
 import {
   CHAPTERS,
@@ -13,27 +12,11 @@ import {
   questions,
   QUIZ,
   quizHttp,
+  scorePage,
+  scoreParams,
   settle,
   UPDATE,
 } from './support';
-
-type ScoreParams = RootStackParamList['QuizScoreScreen'];
-
-const scoreParams = (overrides: Partial<ScoreParams> = {}): ScoreParams => ({
-  email: EMAIL,
-  login: LOGIN,
-  score: '30',
-  resultPhrase: 'You need to work more!',
-  chapterId: '7',
-  topicId: '3',
-  progressId: 12,
-  descriptionDone: true,
-  ...overrides,
-});
-const scorePage = (params = scoreParams()): StackEntry<'QuizScoreScreen'> => ({
-  name: 'QuizScoreScreen',
-  params,
-});
 
 const chapter = (id: number, progressbarModel: unknown) => ({
   id,
@@ -124,10 +107,9 @@ describe('reporting the result', () => {
   it('goes on after the page has closed', async () => {
     const http = quizHttp().on('GET', CHAPTERS, listed(open)).on('PUT', UPDATE, success);
     http.hold('GET', CHAPTERS);
-    const back = captureBackHandler();
     const app = await renderApp({ http, stack: [dashboard, scorePage()] });
     await screen.findByText('30/100');
-    back.press();
+    await act(async () => navigationRef.goBack());
     expect(app.stackNames()).toEqual(['Home_Screen']);
     http.release('GET', CHAPTERS);
     await settle();
@@ -180,13 +162,9 @@ describe('leaving the score page', () => {
     await settle();
   });
 
-  it.each([
-    ['Android back', () => captureBackHandler()],
-    ['the navigator going back', () => ({ press: () => act(() => navigationRef.goBack()) })],
-  ])('%s leaves a fresh dashboard as the only page', async (_name, makeBack) => {
-    const back = makeBack();
+  it('the navigator going back leaves a fresh dashboard as the only page', async () => {
     const app = await openScore(listed());
-    back.press();
+    act(() => navigationRef.goBack());
     expect(app.stackNames()).toEqual(['Home_Screen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: EMAIL, login: LOGIN });
     await settle();

@@ -66,6 +66,25 @@ export const dashboard: StackEntry<'Home_Screen'> = {
   params: { email: EMAIL, login: LOGIN },
 };
 
+type ScoreParams = RootStackParamList['QuizScoreScreen'];
+
+/** What the quiz hands its score page: 30 of 100 in chapter 7, whose description was read. */
+export const scoreParams = (overrides: Partial<ScoreParams> = {}): ScoreParams => ({
+  email: EMAIL,
+  login: LOGIN,
+  score: '30',
+  resultPhrase: 'You need to work more!',
+  chapterId: '7',
+  topicId: '3',
+  progressId: 12,
+  descriptionDone: true,
+  ...overrides,
+});
+export const scorePage = (params = scoreParams()): StackEntry<'QuizScoreScreen'> => ({
+  name: 'QuizScoreScreen',
+  params,
+});
+
 /** The background of a choice and the colour of its label. */
 export function choiceLook(key: string): { background: string; text: string } {
   const choice = screen.getByTestId(`choice-${key}`);
