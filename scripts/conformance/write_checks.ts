@@ -1,0 +1,96 @@
+import { apiAddress, APIPath } from '../../src/api/api_const';
+import { parseJson, sendJson } from '../../src/api/request';
+import { firstProgressEntry } from '../../src/models/chapter_model';
+import { expectObject, readBool, readText } from '../../src/models/json_readers';
+import { CourseChapter_ViewModel } from '../../src/viewmodel/course_chapter_viewmodel';
+import { ratingText } from '../../src/viewmodel/rating_scale';
+import { progressOf, type QuizChapter } from './catalogue_checks';
+import { listed } from './lists';
+import type { RecordingHttpOverrides } from './recording_client';
+import { expectCode, expectEnvelope, expectWord, Fault, passed, type Passed } from './verdicts';
+
+// The requests that change an account, sent only when asked for: the first visit of the quiz's
+// chapter, a quiz result for it, the account's own language sent back unchanged, and one
+// feedback. Bodies and judging follow the pages that send them.
+
+interface ProgressEntry {
+  readonly chapterId: string;
+  readonly progressId: number | null;
+  readonly descriptionDone: boolean | null;
+}
+
+/** The rating sent with the check's feedback: the middle of the scale. */
+const FEEDBACK_RATING = 3;
+
+export class WriteChecks {
+  constructor(
+    private readonly recorder: RecordingHttpOverrides,
+    private readonly email: string,
+  ) {}
+
+  async firstVisit({ chapterId }: QuizChapter): Promise<Passed<null>> {
+    const reply = await sendJson('POST', apiAddress(APIPath.addProgressbar), {
+      Email: this.email,
+      chapterId,
+      score: null,
+    });
+    expectCode(reply, [200]);
+    // The chapter row goes by the word alone.
+    expectWord(readText(expectObject(parseJson(reply.text), 'reply'), 'status'), 'success');
+    return passed(`chapter ${chapterId}: visit recorded`, null);
+  }
+
+  /** The topic's chapters read again, as the score page does before it sends a result. */
+  async progressEntry({ chapterId, topicId }: QuizChapter): Promise<Passed<ProgressEntry>> {
+    const chapters = await listed(this.recorder, () =>
+      new CourseChapter_ViewModel().getCourse_ChaptersList(topicId, this.email),
+    );
+    const chapter = chapters.find((entry) => String(entry.id) === chapterId);
+    if (chapter === undefined) throw new Fault(`chapter ${chapterId} is no longer listed`);
+    const entry = firstProgressEntry(chapter.progressbarModel);
+    if (entry === null) throw new Fault(`chapter ${chapterId} has no progress entry after a visit`);
+    // The score page sends a result only while this is false; read here for its type alone.
+    readBool(entry, 'quizPart');
+    const { progressId, descriptionDone } = progressOf(chapter);
+    return passed(`chapter ${chapterId}: progress entry ${progressId}`, {
+      chapterId,
+      progressId,
+      descriptionDone,
+    });
+  }
+
+  async quizResult(entry: ProgressEntry): Promise<Passed<null>> {
+    const { chapterId, progressId, descriptionDone } = entry;
+    const reply = await sendJson('PUT', apiAddress(APIPath.updateProgressbar), {
+      id: progressId ?? 0,
+      Email: this.email,
+      chapterId,
+      description: descriptionDone ?? false,
+      quizPart: true,
+      // No question was answered.
+      score: '0',
+    });
+    expectEnvelope(reply, [200], 'success');
+    return passed(`chapter ${chapterId}: score 0 stored`, null);
+  }
+
+  async language(language: string): Promise<Passed<null>> {
+    const reply = await sendJson('PUT', apiAddress(APIPath.updateLanguage), {
+      email: this.email,
+      appLanguage: language,
+    });
+    expectEnvelope(reply, [200], 'success');
+    return passed(`"${language}" stored`, null);
+  }
+
+  async feedback(): Promise<Passed<null>> {
+    const reply = await sendJson('POST', apiAddress(APIPath.addFeedback), {
+      emailId: this.email,
+      rating: FEEDBACK_RATING,
+      ratingText: ratingText(FEEDBACK_RATING),
+      description: 'Sent by the conformance check of the learning service.',
+    });
+    expectEnvelope(reply, [200], 'success');
+    return passed(`rating ${FEEDBACK_RATING} stored`, null);
+  }
+}
