@@ -1,11 +1,12 @@
 import { apiAddress, APIPath } from '../api/api_const';
-import { parseJson, sendJson } from '../api/request';
-import { expectObject, readText } from '../models/json_readers';
+import { readEnvelope } from '../api/envelope';
+import { sendJson } from '../api/request';
 import { debugPrint } from '../utils/debug_console';
 
 /**
  * Reports the learner's first visit of a chapter. True only when the service answers 200 with
- * the status "success"; any other reply, and a failure to reach it, give false.
+ * the status "success"; any other reply (a "message" of another type than text included, as
+ * for every enveloped reply), and a failure to reach it, give false.
  */
 export async function addChapterProgress(email: string, chapterId: string): Promise<boolean> {
   try {
@@ -15,7 +16,7 @@ export async function addChapterProgress(email: string, chapterId: string): Prom
       score: null,
     });
     if (reply.status !== 200) return false;
-    return readText(expectObject(parseJson(reply.text), 'reply'), 'status') === 'success';
+    return readEnvelope(reply.text).status === 'success';
   } catch (error) {
     debugPrint('Add progress failed:', error);
     return false;
