@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fallbackLocale, supportedLocales } from '../src/main';
 import { navigationRef } from '../src/navigation';
 import { EasyLocalization } from '../src/platform/localization';
-import { asTranslations, loadBundledTranslations } from '../src/platform/translations';
+import { asTranslations, bundledTranslations } from '../src/platform/translations';
 import { Palette } from '../src/utils/palette';
 import { Preferences } from '../src/utils/preferences';
 import { logout } from '../src/utils/login_state';
@@ -48,6 +48,17 @@ describe('localization wrapper', () => {
     expect(await screen.findByText('shell')).toBeOnTheScreen();
   });
 
+  it('shows the shell in its first frame when the preferences are in memory', async () => {
+    await Preferences.getInstance();
+    render(
+      <EasyLocalization supportedLocales={supportedLocales} fallbackLocale={fallbackLocale}>
+        <Text>shell</Text>
+      </EasyLocalization>,
+    );
+    expect(screen.getByText('shell')).toBeOnTheScreen();
+    expect(screen.queryByTestId('localization-placeholder')).toBeNull();
+  });
+
   it.each<[string, unknown]>([
     ['an array', []],
     ['null', null],
@@ -60,9 +71,9 @@ describe('localization wrapper', () => {
 
   it('bundles a file holding an object for each locale, and reports a missing one', async () => {
     for (const tag of ['en-US', 'hi-IN', 'gu-IN', 'ma-IN']) {
-      await expect(loadBundledTranslations(tag)).resolves.toEqual({});
+      expect(bundledTranslations(tag)).toEqual({});
     }
-    await expect(loadBundledTranslations('fr-FR')).rejects.toThrow(/fr-FR\.json is missing/);
+    expect(() => bundledTranslations('fr-FR')).toThrow(/fr-FR\.json is missing/);
   });
 });
 

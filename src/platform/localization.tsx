@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 import { localeTag, settleLocale, type AppLocale } from './locale_rule';
-import { loadBundledTranslations, type Translations } from './translations';
+import { bundledTranslations, type Translations } from './translations';
 
 export interface Localization {
   locale: AppLocale;
@@ -28,23 +28,45 @@ function deviceLocale(): Partial<AppLocale> | null {
   };
 }
 
+type TranslationsLoader = (tag: string) => Translations | Promise<Translations>;
+
+function failure(error: unknown): Phase {
+  return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+}
+
 // Settles the locale at start, loads its translation file, and only then shows its child: a
 // white page while loading, the error's text when the file cannot be used. A locale saved under
-// `locale` by an earlier run is preferred; the app itself never switches locale.
+// `locale` by an earlier run is preferred; the app itself never switches locale. When the
+// preferences are already in memory and the file is in the bundle, all of it is known before
+// the first frame, which then shows the child at once.
 export function EasyLocalization({
   supportedLocales,
   fallbackLocale,
-  loadTranslations = loadBundledTranslations,
+  loadTranslations = bundledTranslations,
   children,
 }: {
   supportedLocales: readonly AppLocale[];
   fallbackLocale: AppLocale;
-  loadTranslations?: (tag: string) => Promise<Translations>;
+  loadTranslations?: TranslationsLoader;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [phase, setPhase] = useState<Phase>(() => {
+    const prefs = Preferences.loadedInstance();
+    if (!prefs) return { kind: 'loading' };
+    const saved = prefs.getString(PrefKeys.locale);
+    const locale = settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved);
+    try {
+      const translations = loadTranslations(localeTag(locale));
+      if (translations instanceof Promise) return { kind: 'loading' };
+      return { kind: 'ready', locale, translations };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+  const settled = phase.kind !== 'loading';
 
   useEffect(() => {
+    if (settled) return;
     const start = async () => {
       const saved = await Preferences.getInstance()
         .then((prefs) => prefs.getString(PrefKeys.locale))
@@ -57,12 +79,13 @@ export function EasyLocalization({
           translations: await loadTranslations(localeTag(locale)),
         });
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        setPhase({ kind: 'failed', message });
+        setPhase(failure(error));
       }
     };
     void start();
-  }, [supportedLocales, fallbackLocale, loadTranslations]);
+    // Settled once, when the wrapper is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const value = useMemo<Localization | null>(
     () =>

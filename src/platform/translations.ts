@@ -9,8 +9,11 @@ const files: Record<string, () => unknown> = {
 
 export type Translations = Record<string, unknown>;
 
-/** Loads the file of `tag`; fails when it is missing or does not hold a JSON object. */
-export async function loadBundledTranslations(tag: string): Promise<Translations> {
+/**
+ * The file of `tag`, read from the bundle at once; throws when it is missing or does not hold a
+ * JSON object.
+ */
+export function bundledTranslations(tag: string): Translations {
   const file = files[tag];
   if (!file) throw new Error(`Translation file assets/translations/${tag}.json is missing`);
   return asTranslations(tag, file());

@@ -8,23 +8,36 @@ type Value = string | boolean;
 
 export class Preferences {
   private static instance: Promise<Preferences> | null = null;
+  private static loaded: Preferences | null = null;
 
   private constructor(private readonly values: Map<string, Value>) {}
 
   /** The process-wide store; the first call loads every entry. */
   static getInstance(): Promise<Preferences> {
     if (!Preferences.instance) {
-      Preferences.instance = Preferences.load().catch((error: unknown) => {
-        Preferences.instance = null;
-        throw error;
-      });
+      Preferences.instance = Preferences.load().then(
+        (store) => {
+          Preferences.loaded = store;
+          return store;
+        },
+        (error: unknown) => {
+          Preferences.instance = null;
+          throw error;
+        },
+      );
     }
     return Preferences.instance;
+  }
+
+  /** The store when it has already been loaded, so a first frame can read it at once. */
+  static loadedInstance(): Preferences | null {
+    return Preferences.loaded;
   }
 
   /** Drops the in-memory copy so the next `getInstance` reads the device store again. */
   static forget(): void {
     Preferences.instance = null;
+    Preferences.loaded = null;
   }
 
   private static async load(): Promise<Preferences> {
