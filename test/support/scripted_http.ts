@@ -19,6 +19,11 @@ export interface ScriptedReply {
   bytes?: Uint8Array;
   contentType?: string | null;
   reasonPhrase?: string;
+  /**
+   * The connection drops while the body is read. The platform client reads the whole body
+   * before it hands the reply over, so its `send` rejects although the status had arrived.
+   */
+  resetInBody?: boolean;
 }
 
 export type ReplyRule = ScriptedReply | Error | ((request: HttpRequest) => ScriptedReply | Error);
@@ -87,6 +92,7 @@ export class ScriptedHttp implements HttpClientFactory {
         const reply = typeof rule === 'function' ? rule(request) : rule;
         if (reply === undefined) throw new Error(`No scripted reply for ${key}`);
         if (reply instanceof Error) throw reply;
+        if (reply.resetInBody) throw new TypeError('Network request failed: connection reset');
         return toResponse(reply);
       },
     };
