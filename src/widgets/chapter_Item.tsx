@@ -67,6 +67,7 @@ export function Chapter_Item(props: Chapter_ItemProps) {
         <Text style={StyleUtils.titleTextStyle()}>{chapterName ?? ''}</Text>
         <Text style={styles.completed}>{`Completed...${Math.trunc(percent)}%`}</Text>
         <PercentageBar
+          label="Completed"
           percent={percent / 100}
           width={width / 1.34}
           thickness={6}

@@ -83,7 +83,7 @@ export function CourseItem(props: CourseItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       android_ripple={{ color: Palette.shadow }}
       onPress={() => void open()}
       style={[styles.card, { width }]}

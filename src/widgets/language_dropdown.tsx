@@ -24,7 +24,8 @@ export function LanguageDropdown({
     <View style={open ? styles.raised : undefined}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Select Language"
+        accessibilityLabel={selected === null ? 'Select Language' : `Select Language, ${selected}`}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={[commonUtils.textFieldBoxDecoration(), styles.box]}
       >
@@ -35,7 +36,7 @@ export function LanguageDropdown({
         <MaterialIcons name="arrow-drop-down" size={35} color={Palette.brandPurple} />
       </Pressable>
       {open && (
-        <View testID="language-list" style={styles.list}>
+        <View testID="language-list" role="menu" aria-label="Languages" style={styles.list}>
           {names.map((name) => (
             <Pressable
               key={name}

@@ -26,8 +26,7 @@ export function LetterAvatar({ name, color, textStyle, radius = 25 }: LetterAvat
         { width: size, height: size, borderRadius: radius },
         { backgroundColor: color },
       ]}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Text style={textStyle}>{initialOf(name)}</Text>
     </View>

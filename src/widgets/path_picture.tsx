@@ -52,6 +52,7 @@ export function PathPicture({ address, directAsset, placeholder, fit, style }: P
       transition={FADE_MS}
       style={style}
       accessible={false}
+      aria-hidden
     />
   );
 }

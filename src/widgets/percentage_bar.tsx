@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export interface PercentageBarProps {
+  /** What the bar measures, as a screen reader names it. */
+  label: string;
   /** The part filled, from 0 to 1. */
   percent: number;
   /** The whole width, inner insets included. */
@@ -17,6 +19,7 @@ export interface PercentageBarProps {
 
 /** A flat horizontal bar that fills to its value when it first appears. */
 export function PercentageBar({
+  label,
   percent,
   width,
   thickness,
@@ -43,8 +46,11 @@ export function PercentageBar({
   return (
     <View
       testID="percentage-bar"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
       style={{ width, paddingHorizontal: inset }}
     >
       <View

@@ -37,7 +37,7 @@ export function RatingBar({ rating, onRatingUpdate }: RatingBarProps) {
             key={word}
             accessibilityRole="radio"
             accessibilityLabel={word}
-            accessibilityState={{ checked: value === rating }}
+            aria-checked={value === rating}
             onPress={() => onRatingUpdate(value)}
             onPressIn={() => setTouched(true)}
             onPressOut={() => setTouched(false)}

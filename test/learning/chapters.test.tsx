@@ -109,7 +109,7 @@ describe('Chapters_Screen progress', () => {
     for (const [name, , percent] of progressCases) {
       const row = rowOf(name);
       expect(within(row).getByText(`Completed...${percent}%`)).toBeOnTheScreen();
-      expect(within(row).getByTestId('percentage-bar')).toHaveProp('accessibilityValue', {
+      expect(within(row).getByTestId('percentage-bar')).toHaveAccessibilityValue({
         min: 0,
         max: 100,
         now: percent,

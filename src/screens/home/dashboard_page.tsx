@@ -27,7 +27,7 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={drawerOpen ? 'Close menu' : 'Open menu'}
-          accessibilityState={{ expanded: drawerOpen }}
+          aria-expanded={drawerOpen}
           onPress={onMenu}
           style={styles.menuButton}
         >

@@ -2,9 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FontFamily, Palette } from '../../utils/palette';
+import { useDialogFocus } from './reader_focus';
 
 // A modal dialog over a dimmed page: rounded card, centred title, content and a row of actions.
 // A tap on the dimmed area asks to dismiss; whether that closes anything is the caller's rule.
+// Screen readers skip the dimmed area, are held inside the dialog and read it first; its own
+// buttons, the back gesture and VoiceOver's escape gesture do for them what a tap outside does.
 export function DialogFrame({
   title,
   children,
@@ -20,15 +23,26 @@ export function DialogFrame({
   actionsStyle?: object;
   onBackdropPress: () => void;
 }) {
+  const dialog = useDialogFocus(title);
   return (
-    <View style={styles.fill}>
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      tabIndex={-1}
+      onAccessibilityEscape={onBackdropPress}
+      style={styles.fill}
+    >
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        importantForAccessibility="no"
+        focusable={false}
         style={[styles.fill, styles.backdrop]}
         onPress={onBackdropPress}
       />
-      <View accessibilityRole="alert" style={styles.card}>
+      <View style={styles.card}>
         <Text style={[styles.title, titleStyle]}>{title}</Text>
         {children}
         <View style={[styles.actions, actionsStyle]}>{actions}</View>

@@ -11,6 +11,7 @@ import {
 
 import { Palette } from '../../utils/palette';
 import { BAR_SLIDE_MS, dismissBar, type BarEntry, type BarLook } from './overlay_store';
+import { useAnnouncement } from './reader_focus';
 
 const SWIPE_DISTANCE = 20;
 const OFF_SCREEN = -200;
@@ -20,6 +21,7 @@ const OFF_SCREEN = -200;
 export function MessageBar({ bar, top }: { bar: BarEntry; top: number }) {
   const [offset] = useState(() => new Animated.Value(OFF_SCREEN));
   const [drag] = useState(() => new Animated.Value(0));
+  useAnnouncement(bar.message);
 
   useEffect(() => {
     if (bar.phase === 'shown') return;
