@@ -21,7 +21,9 @@ async function runCheck(reply: ReplyRule) {
   return app;
 }
 
-const dialogCount = () => screen.queryAllByText('Update Available!').length;
+// Stacked dialogs are each modal, so a reader meets only the top one: count them all.
+const dialogCount = () =>
+  screen.queryAllByText('Update Available!', { includeHiddenElements: true }).length;
 
 beforeEach(() => {
   jest.replaceProperty(Application, 'nativeApplicationVersion', '1.0.0');
