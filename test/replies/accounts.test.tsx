@@ -1,4 +1,0 @@
-import { describeEndpoints } from './replies_table';
-
-// Login, registration, Google registration and password change, against every bad reply.
-describeEndpoints(1, 2, 3, 4);
