@@ -1,15 +1,16 @@
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { assertAccessible } from './support/axe';
 import { journeySystem } from './support/journey';
 import {
   barsGone,
+  button,
   dashboardShown,
   fill,
   logIn,
+  openDrawerEntry,
   pressBack,
+  rateGood,
   registerAndLogIn,
   shown,
   signUp,
@@ -23,15 +24,6 @@ const learner = {
   phone: '9012345678',
   password: 'Read#Aloud42',
 };
-
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name }));
-
-/** Opens the drawer, unless it is open still, and taps one of its entries. */
-async function openDrawerEntry(page: Page, caption: string) {
-  const menu = button(page, 'Open menu');
-  if (await menu.isVisible()) await menu.click();
-  await button(page, caption).click();
-}
 
 describe('every page and dialog read by axe-core', () => {
   const journey = journeySystem();
@@ -146,9 +138,7 @@ describe('every page and dialog read by axe-core', () => {
     await pressBack(page);
 
     await openDrawerEntry(page, 'Feedback');
-    await page.getByRole('radio', { name: 'Good' }).click();
-    await text(page, 'Rating: 4.0').waitFor();
-    await page.getByLabel('Description').fill('Every page reads well aloud.');
+    await rateGood(page, 'Every page reads well aloud.');
     await assertAccessible(page, 'the feedback page with a rating');
     await text(page, 'Submit').click();
     await text(page, 'Thanks fo submitting private feedback!').waitFor();

@@ -11,6 +11,8 @@ import {
   pressBack,
   registerAndLogIn,
   shown,
+  openDrawerEntry,
+  rateGood,
   text,
 } from './support/learner_steps';
 
@@ -45,12 +47,6 @@ async function answerEveryQuestion(page: Page): Promise<number> {
     await next.click();
   }
   throw new Error('the quiz never offered "Submit"');
-}
-
-async function openDrawerEntry(page: Page, caption: string) {
-  const menu = shown(page.getByRole('button', { name: 'Open menu' }));
-  if (await menu.isVisible()) await menu.click();
-  await shown(page.getByRole('button', { name: caption })).click();
 }
 
 describe('the quiz, its score and the settings pages in the browser', () => {
@@ -99,9 +95,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await pressBack(page);
 
     await openDrawerEntry(page, 'Feedback');
-    await page.getByRole('radio', { name: 'Good' }).click();
-    await text(page, 'Rating: 4.0').waitFor();
-    await page.getByLabel('Description').fill('Clear chapters and a fair quiz.');
+    await rateGood(page, 'Clear chapters and a fair quiz.');
     await text(page, 'Submit').click();
     await text(page, 'Thanks fo submitting private feedback!').waitFor();
     await keepScreenshot(page, 'settings-feedback');

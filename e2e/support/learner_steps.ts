@@ -67,3 +67,21 @@ export async function dashboardShown(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
+
+/** A button of the page on top, by its accessible name. */
+export const button = (page: Page, name: string): Locator =>
+  shown(page.getByRole('button', { name }));
+
+/** Opens the dashboard's drawer, unless it is open still, and taps one of its entries. */
+export async function openDrawerEntry(page: Page, caption: string): Promise<void> {
+  const menu = button(page, 'Open menu');
+  if (await menu.isVisible()) await menu.click();
+  await button(page, caption).click();
+}
+
+/** On the feedback page: the fourth face, "Good", chosen and `description` typed. */
+export async function rateGood(page: Page, description: string): Promise<void> {
+  await page.getByRole('radio', { name: 'Good' }).click();
+  await text(page, 'Rating: 4.0').waitFor();
+  await page.getByLabel('Description').fill(description);
+}
