@@ -52,7 +52,7 @@ export function expectCode(
 }
 
 /** Throws a Fault naming the word found (and the server's message) unless it is `expected`. */
-export function expectWord(word: string | null, expected: string, message?: string | null): void {
+function expectWord(word: string | null, expected: string, message?: string | null): void {
   if (word === expected) return;
   const found = word === null ? 'missing' : `"${word}"`;
   throw new Fault(`"status" is ${found}, expected "${expected}"${because(message)}`);

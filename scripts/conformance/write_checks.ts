@@ -1,17 +1,20 @@
-import { apiAddress, APIPath } from '../../src/api/api_const';
-import { parseJson, sendJson } from '../../src/api/request';
+import {
+  sendAddProgress,
+  sendFeedback,
+  sendLanguage,
+  sendProgressUpdate,
+} from '../../src/api/update_requests';
 import { firstProgressEntry } from '../../src/models/chapter_model';
-import { expectObject, readBool, readText } from '../../src/models/json_readers';
+import { readBool } from '../../src/models/json_readers';
 import { CourseChapter_ViewModel } from '../../src/viewmodel/course_chapter_viewmodel';
-import { ratingText } from '../../src/viewmodel/rating_scale';
 import { progressOf, type QuizChapter } from './catalogue_checks';
 import { listed } from './lists';
 import type { RecordingHttpOverrides } from './recording_client';
-import { expectCode, expectEnvelope, expectWord, Fault, passed, type Passed } from './verdicts';
+import { expectEnvelope, Fault, passed, type Passed } from './verdicts';
 
 // The requests that change an account, sent only when asked for: the first visit of the quiz's
 // chapter, a quiz result for it, the account's own language sent back unchanged, and one
-// feedback. Bodies and judging follow the pages that send them.
+// feedback. The requests are the app's own; the judging follows the pages that send them.
 
 interface ProgressEntry {
   readonly chapterId: string;
@@ -29,14 +32,8 @@ export class WriteChecks {
   ) {}
 
   async firstVisit({ chapterId }: QuizChapter): Promise<Passed<null>> {
-    const reply = await sendJson('POST', apiAddress(APIPath.addProgressbar), {
-      Email: this.email,
-      chapterId,
-      score: null,
-    });
-    expectCode(reply, [200]);
-    // The chapter row goes by the word alone.
-    expectWord(readText(expectObject(parseJson(reply.text), 'reply'), 'status'), 'success');
+    const reply = await sendAddProgress(this.email, chapterId);
+    expectEnvelope(reply, [200], 'success');
     return passed(`chapter ${chapterId}: visit recorded`, null);
   }
 
@@ -61,12 +58,11 @@ export class WriteChecks {
 
   async quizResult(entry: ProgressEntry): Promise<Passed<null>> {
     const { chapterId, progressId, descriptionDone } = entry;
-    const reply = await sendJson('PUT', apiAddress(APIPath.updateProgressbar), {
+    const reply = await sendProgressUpdate({
       id: progressId ?? 0,
-      Email: this.email,
+      email: this.email,
       chapterId,
       description: descriptionDone ?? false,
-      quizPart: true,
       // No question was answered.
       score: '0',
     });
@@ -75,21 +71,17 @@ export class WriteChecks {
   }
 
   async language(language: string): Promise<Passed<null>> {
-    const reply = await sendJson('PUT', apiAddress(APIPath.updateLanguage), {
-      email: this.email,
-      appLanguage: language,
-    });
+    const reply = await sendLanguage(this.email, language);
     expectEnvelope(reply, [200], 'success');
     return passed(`"${language}" stored`, null);
   }
 
   async feedback(): Promise<Passed<null>> {
-    const reply = await sendJson('POST', apiAddress(APIPath.addFeedback), {
-      emailId: this.email,
-      rating: FEEDBACK_RATING,
-      ratingText: ratingText(FEEDBACK_RATING),
-      description: 'Sent by the conformance check of the learning service.',
-    });
+    const reply = await sendFeedback(
+      this.email,
+      FEEDBACK_RATING,
+      'Sent by the conformance check of the learning service.',
+    );
     expectEnvelope(reply, [200], 'success');
     return passed(`rating ${FEEDBACK_RATING} stored`, null);
   }

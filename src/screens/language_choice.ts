@@ -1,6 +1,5 @@
-import { apiAddress, APIPath } from '../api/api_const';
 import { readEnvelope } from '../api/envelope';
-import { sendJson } from '../api/request';
+import { sendLanguage } from '../api/update_requests';
 import { pushAndRemoveAll, type PageContext, type PathParams } from '../navigation';
 import { debugPrint } from '../utils/debug_console';
 import { PrefKeys } from '../utils/pref_keys';
@@ -21,10 +20,7 @@ export async function sendLanguageChoice(
   name: string,
 ): Promise<void> {
   try {
-    const reply = await sendJson('PUT', apiAddress(APIPath.updateLanguage), {
-      email,
-      appLanguage: name,
-    });
+    const reply = await sendLanguage(email, name);
     if (reply.status !== 200) return;
     const { status, response } = readEnvelope(reply.text);
     if (status === 'success') {

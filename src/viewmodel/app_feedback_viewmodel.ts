@@ -1,12 +1,10 @@
-import { apiAddress, APIPath } from '../api/api_const';
 import { readEnvelope } from '../api/envelope';
-import { sendJson } from '../api/request';
+import { sendFeedback } from '../api/update_requests';
 import type { PageContext } from '../navigation';
 import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { Widgets_Utils } from '../utils/widgets_utils';
 import { failureReason } from './auth_replies';
-import { ratingText } from './rating_scale';
 
 export const FEEDBACK_THANKS = 'Thanks fo submitting private feedback!';
 
@@ -23,12 +21,7 @@ export class AppFeedback_viewModel {
   ): Promise<void> {
     const stars = Math.round(rating);
     try {
-      const reply = await sendJson('POST', apiAddress(APIPath.addFeedback), {
-        emailId: email,
-        rating: stars,
-        ratingText: ratingText(stars),
-        description,
-      });
+      const reply = await sendFeedback(email, stars, description);
       if (reply.status !== 200) return;
       const { status } = readEnvelope(reply.text);
       if (status === 'success' && context.isMounted()) {

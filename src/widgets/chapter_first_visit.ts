@@ -1,6 +1,5 @@
-import { apiAddress, APIPath } from '../api/api_const';
 import { readEnvelope } from '../api/envelope';
-import { sendJson } from '../api/request';
+import { sendAddProgress } from '../api/update_requests';
 import { debugPrint } from '../utils/debug_console';
 
 /**
@@ -10,11 +9,7 @@ import { debugPrint } from '../utils/debug_console';
  */
 export async function addChapterProgress(email: string, chapterId: string): Promise<boolean> {
   try {
-    const reply = await sendJson('POST', apiAddress(APIPath.addProgressbar), {
-      Email: email,
-      chapterId,
-      score: null,
-    });
+    const reply = await sendAddProgress(email, chapterId);
     if (reply.status !== 200) return false;
     return readEnvelope(reply.text).status === 'success';
   } catch (error) {

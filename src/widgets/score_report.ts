@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
-import { apiAddress, APIPath } from '../api/api_const';
 import { readEnvelope } from '../api/envelope';
-import { sendJson } from '../api/request';
+import { sendProgressUpdate } from '../api/update_requests';
 import { firstProgressEntry } from '../models/chapter_model';
 import { readBool } from '../models/json_readers';
 import type { RootStackParamList } from '../navigation';
@@ -24,12 +23,11 @@ export function useScoreReport(params: ScoreParams): void {
     const { email, chapterId, topicId } = params;
 
     const _updateProgressbar0 = async () => {
-      const reply = await sendJson('PUT', apiAddress(APIPath.updateProgressbar), {
+      const reply = await sendProgressUpdate({
         id: params.progressId ?? 0,
-        Email: email,
+        email,
         chapterId,
         description: params.descriptionDone ?? false,
-        quizPart: true,
         score: params.score,
       });
       if (reply.status !== 200 || readEnvelope(reply.text).status !== 'success') return;
