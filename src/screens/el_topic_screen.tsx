@@ -7,6 +7,7 @@ import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
+import { parseStoredId } from '../utils/stored_id';
 import { StyleUtils } from '../utils/textstyle';
 import { EL_Topic_GridItem } from '../widgets/el_topic_gridItem';
 import { OwnViewport } from '../widgets/own_viewport';
@@ -18,11 +19,6 @@ interface SelectedCollection {
   EL_ID: string;
   EL_Topic: string;
   EL_Image: string;
-}
-
-/** The stored id as a whole number, or null when it is not one (nothing to ask for then). */
-function collectionIdOf(text: string): number | null {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
 
 // The chosen collection: its picture and name, and its topics in a grid that opens the chapters.
@@ -50,7 +46,7 @@ export function EL_Topic_Screen() {
   }, [context]);
 
   const title = selected?.EL_Topic ?? '';
-  const collectionId = selected === null ? null : collectionIdOf(selected.EL_ID);
+  const collectionId = selected === null ? null : parseStoredId(selected.EL_ID);
   return (
     <View style={styles.page}>
       <TitleAppBar title={title} onBack={() => pop(context)} />

@@ -8,17 +8,13 @@ import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
+import { parseStoredId } from '../utils/stored_id';
 import { StyleUtils } from '../utils/textstyle';
 import { PathPicture } from '../widgets/path_picture';
 import { TitleAppBar } from '../widgets/title_app_bar';
 import { Topic_ListItem } from '../widgets/topics_ListItem';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Topics_Screen'>;
-
-/** The stored course id as a whole number; none when the store holds anything else. */
-function parseCourseId(text: string): number | null {
-  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
 
 // The course last chosen on the dashboard, read back from the preferences store, with its
 // topics. Going back opens a fresh dashboard above this page instead of closing it.
@@ -76,7 +72,7 @@ export function Topics_Screen({ route }: Props) {
       <Text style={[StyleUtils.titleTextStyle(), styles.heading]}>Topics</Text>
       <View style={styles.box}>
         {storeRead && (
-          <Topic_ListItem email={email} login={login} courseId={parseCourseId(courseId)} />
+          <Topic_ListItem email={email} login={login} courseId={parseStoredId(courseId)} />
         )}
       </View>
     </ScrollView>
