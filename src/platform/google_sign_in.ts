@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { loadOnce } from '../utils/load_once';
 import { Settings } from '../utils/settings';
 import { DevelopmentGoogleSignIn } from './google_dev_sign_in';
 
@@ -36,20 +37,13 @@ function platformClientId(): string {
 
 /** The real Google sign-in, its code fetched on first use; a failed fetch is tried again. */
 class DeferredGoogleSignIn implements GoogleSignIn {
-  private client: Promise<GoogleSignIn> | null = null;
+  readonly load = loadOnce(() =>
+    import('./google_auth_session').then(
+      ({ AuthSessionGoogleSignIn }) => new AuthSessionGoogleSignIn(this.clientId),
+    ),
+  );
 
   constructor(private readonly clientId: string) {}
-
-  load(): Promise<GoogleSignIn> {
-    this.client ??= import('./google_auth_session').then(
-      ({ AuthSessionGoogleSignIn }) => new AuthSessionGoogleSignIn(this.clientId),
-      (error: unknown) => {
-        this.client = null;
-        throw error;
-      },
-    );
-    return this.client;
-  }
 
   async signIn(): Promise<GoogleAccount | null> {
     return (await this.load()).signIn();
