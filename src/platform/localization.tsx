@@ -34,6 +34,22 @@ function failure(error: unknown): Phase {
   return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
 }
 
+/** Once the locale is settled: ready or failed at once when its file is at hand, else later. */
+function loadPhase(locale: AppLocale, load: TranslationsLoader): Phase | Promise<Phase> {
+  try {
+    const translations = load(localeTag(locale));
+    if (translations instanceof Promise) {
+      return translations.then(
+        (loaded): Phase => ({ kind: 'ready', locale, translations: loaded }),
+        failure,
+      );
+    }
+    return { kind: 'ready', locale, translations };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
 // Settles the locale at start, loads its translation file, and only then shows its child: a
 // white page while loading, the error's text when the file cannot be used. A locale saved under
 // `locale` by an earlier run is preferred; the app itself never switches locale. When the
@@ -50,42 +66,25 @@ export function EasyLocalization({
   loadTranslations?: TranslationsLoader;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>(() => {
+  // Settled once, when the wrapper is created.
+  const [start] = useState(() => {
+    const settle = (saved: string | undefined) =>
+      loadPhase(
+        settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved),
+        loadTranslations,
+      );
     const prefs = Preferences.loadedInstance();
-    if (!prefs) return { kind: 'loading' };
-    const saved = prefs.getString(PrefKeys.locale);
-    const locale = settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved);
-    try {
-      const translations = loadTranslations(localeTag(locale));
-      if (translations instanceof Promise) return { kind: 'loading' };
-      return { kind: 'ready', locale, translations };
-    } catch (error) {
-      return failure(error);
-    }
+    if (prefs) return settle(prefs.getString(PrefKeys.locale));
+    return Preferences.getInstance()
+      .then((loaded) => loaded.getString(PrefKeys.locale))
+      .catch(() => undefined)
+      .then(settle);
   });
-  const settled = phase.kind !== 'loading';
+  const [phase, setPhase] = useState<Phase>(start instanceof Promise ? { kind: 'loading' } : start);
 
   useEffect(() => {
-    if (settled) return;
-    const start = async () => {
-      const saved = await Preferences.getInstance()
-        .then((prefs) => prefs.getString(PrefKeys.locale))
-        .catch(() => undefined);
-      const locale = settleLocale(supportedLocales, fallbackLocale, deviceLocale(), saved);
-      try {
-        setPhase({
-          kind: 'ready',
-          locale,
-          translations: await loadTranslations(localeTag(locale)),
-        });
-      } catch (error) {
-        setPhase(failure(error));
-      }
-    };
-    void start();
-    // Settled once, when the wrapper is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (start instanceof Promise) void start.then(setPhase);
+  }, [start]);
 
   const value = useMemo<Localization | null>(
     () =>
