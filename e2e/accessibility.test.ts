@@ -7,6 +7,7 @@ import {
   button,
   dashboardShown,
   fill,
+  finishQuiz,
   logIn,
   openDrawerEntry,
   pressBack,
@@ -100,15 +101,7 @@ describe('every page and dialog read by axe-core', () => {
     await shown(page.getByTestId('choice-0')).click();
     await shown(page.getByTestId('message-bar')).waitFor();
     await assertAccessible(page, 'a quiz question answered, with its bar');
-    for (;;) {
-      const submit = text(page, 'Submit');
-      const next = text(page, 'Next Question');
-      await submit.or(next).first().waitFor();
-      if (await submit.isVisible()) break;
-      await next.click();
-      await shown(page.getByTestId('choice-0')).click();
-    }
-    await text(page, 'Submit').click();
+    await finishQuiz(page);
     await text(page, 'Start Again').waitFor();
     await barsGone(page);
     await assertAccessible(page, 'the score page');

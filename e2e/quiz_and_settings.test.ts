@@ -8,6 +8,7 @@ import { journeySystem } from './support/journey';
 import {
   barsGone,
   dashboardShown,
+  finishQuiz,
   pressBack,
   registerAndLogIn,
   shown,
@@ -33,22 +34,6 @@ async function openChapters(page: Page) {
   await text(page, 'Numbers at Home').click();
 }
 
-/** Answers every question with its first choice; returns how many questions there were. */
-async function answerEveryQuestion(page: Page): Promise<number> {
-  for (let asked = 1; asked <= 20; asked++) {
-    await shown(page.getByTestId('choice-0')).click();
-    const submit = text(page, 'Submit');
-    const next = text(page, 'Next Question');
-    await submit.or(next).first().waitFor();
-    if (await submit.isVisible()) {
-      await submit.click();
-      return asked;
-    }
-    await next.click();
-  }
-  throw new Error('the quiz never offered "Submit"');
-}
-
 describe('the quiz, its score and the settings pages in the browser', () => {
   const journey = journeySystem();
 
@@ -62,7 +47,8 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await shown(page.getByTestId('choice-3')).waitFor();
     await page.waitForTimeout(1500); // the choices' entrance
     await keepScreenshot(page, 'quiz-question');
-    const questions = await answerEveryQuestion(page);
+    await shown(page.getByTestId('choice-0')).click();
+    const questions = 1 + (await finishQuiz(page));
     assert.ok(questions >= 3);
     await text(page, 'Start Again').waitFor();
     await barsGone(page);

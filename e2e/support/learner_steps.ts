@@ -85,3 +85,22 @@ export async function rateGood(page: Page, description: string): Promise<void> {
   await text(page, 'Rating: 4.0').waitFor();
   await page.getByLabel('Description').fill(description);
 }
+
+/**
+ * From a quiz question already answered: every further question answered with its first
+ * choice, then "Submit". Returns how many questions followed the first.
+ */
+export async function finishQuiz(page: Page): Promise<number> {
+  for (let more = 0; more < 20; more++) {
+    const submit = text(page, 'Submit');
+    const next = text(page, 'Next Question');
+    await submit.or(next).first().waitFor();
+    if (await submit.isVisible()) {
+      await submit.click();
+      return more;
+    }
+    await next.click();
+    await shown(page.getByTestId('choice-0')).click();
+  }
+  throw new Error('the quiz never offered "Submit"');
+}
