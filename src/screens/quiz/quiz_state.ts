@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { QuizModel } from '../../models/quiz_model';
 import { push, type PageContext, type RootStackParamList } from '../../navigation';
-import { debugPrint } from '../../utils/debug_console';
 import { Palette } from '../../utils/palette';
 import { Widgets_Utils } from '../../utils/widgets_utils';
 import { Quiz_ViewModel } from '../../viewmodel/quiz_viewmodel';
+import { useFetchedList } from '../../widgets/fetched_list';
 import {
   CORRECT_COLOR,
   NEUTRAL_BACKGROUNDS,
@@ -27,7 +27,6 @@ export type QuizParams = RootStackParamList['Quiz_Screen'];
 export function useQuizState(context: PageContext, params: QuizParams) {
   const [quizViewModel] = useState(() => new Quiz_ViewModel());
   const [widgetsUtils] = useState(() => new Widgets_Utils());
-  const [quizList, setQuizList] = useState<readonly QuizModel[]>([]);
   const [questionIndex, setQuestionIndex] = useState(0);
   const [totalScore, setTotalScore] = useState(0);
   const [isAnswered, setIsAnswered] = useState(false);
@@ -36,14 +35,7 @@ export function useQuizState(context: PageContext, params: QuizParams) {
   const [choiceTextColors, setChoiceTextColors] = useState<ChoiceColors>(NEUTRAL_TEXTS);
   const { email, chapterId } = params;
 
-  useEffect(() => {
-    quizViewModel.getQuizDataList(chapterId, email).then(
-      (questions) => {
-        if (context.isMounted()) setQuizList((list) => [...list, ...questions]);
-      },
-      (error: unknown) => debugPrint('Quiz could not be loaded:', error),
-    );
-  }, [context, quizViewModel, chapterId, email]);
+  const quizList = useFetchedList(() => quizViewModel.getQuizDataList(chapterId, email), 'Quiz');
 
   const currentQuestion: QuizModel | undefined = quizList[questionIndex];
 
