@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import { sendLogin, sendRegistration } from '../../src/api/account_requests';
 import { APIConst } from '../../src/api/api_const';
 import { getList } from '../../src/api/get_list';
-import { sendJson } from '../../src/api/request';
 import { UpdateVersion } from '../../src/models/version';
 import { readLoginReply, type LoginReply } from '../../src/viewmodel/auth_replies';
 import type { Account } from './options';
@@ -30,9 +30,9 @@ export function freshAccount(): Account {
 }
 
 async function register(account: Account, expected: 'Success' | 'Error'): Promise<void> {
-  const reply = await sendJson('POST', APIConst.signUp_URL, {
-    firstname: 'Conformance',
-    lastname: 'Check',
+  const reply = await sendRegistration({
+    firstName: 'Conformance',
+    lastName: 'Check',
     email: account.email,
     phoneNumber: '5550100',
     password: account.password,
@@ -53,10 +53,7 @@ export async function checkSecondRegistration(account: Account): Promise<Passed<
 }
 
 export async function checkLogin(account: Account): Promise<Passed<LoginReply>> {
-  const reply = await sendJson('POST', APIConst.login_URL, {
-    email: account.email,
-    password: account.password,
-  });
+  const reply = await sendLogin(account.email, account.password);
   expectCode(reply, [200]);
   return passed('token received', readLoginReply(reply.text));
 }

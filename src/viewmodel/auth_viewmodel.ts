@@ -1,3 +1,4 @@
+import { sendLogin, sendRegistration } from '../api/account_requests';
 import { APIConst } from '../api/api_const';
 import { readEnvelope } from '../api/envelope';
 import { sendJson } from '../api/request';
@@ -24,7 +25,7 @@ export class Auth_ViewModel {
 
   async userLoginMethod(context: PageContext, email: string, password: string): Promise<void> {
     try {
-      const reply = await sendJson('POST', APIConst.login_URL, { email, password });
+      const reply = await sendLogin(email, password);
       if (reply.status === 200) {
         const { token, firstname, lastname, applanguage } = readLoginReply(reply.text);
         if (!context.isMounted()) return;
@@ -71,9 +72,9 @@ export class Auth_ViewModel {
     appLanguage: string,
   ): Promise<void> {
     try {
-      const reply = await sendJson('POST', APIConst.signUp_URL, {
-        firstname: firstName,
-        lastname: lastName,
+      const reply = await sendRegistration({
+        firstName,
+        lastName,
         email,
         phoneNumber,
         password,
