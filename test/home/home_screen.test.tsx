@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 
 import { navigationRef } from '../../src/navigation';
@@ -17,7 +17,6 @@ import {
 const menu = (open: boolean) =>
   screen.getByRole('button', { name: open ? 'Close menu' : 'Open menu' });
 const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const top = () => {
   const route = navigationRef.getCurrentRoute();
   return [route?.name, route?.params];
@@ -103,26 +102,23 @@ describe('the drawer', () => {
 
   it('reverses from where it is when tapped again mid-way', async () => {
     await openDashboard(emailLogin);
-    // An act() scope would wait for the whole swing: let the frames render on their own.
-    const actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
-    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+    jest.useFakeTimers();
     try {
+      const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
       fireEvent.press(menu(false));
-      await wait(200);
+      await run(200);
       const halfway = matrix()[12] ?? NaN;
       expect(halfway).toBeGreaterThan(0);
       expect(halfway).toBeLessThan(180);
       fireEvent.press(menu(true));
-      await wait(20);
+      await run(100);
       const after = matrix()[12] ?? NaN;
       expect(after).toBeGreaterThan(0);
-      // The swing turns in an effect after the tap's render, and the drawn frame trails the
-      // animated value: on a busy machine it may go on for a frame or two first.
-      expect(after).toBeLessThanOrEqual(halfway + 18);
-      await wait(600);
+      expect(after).toBeLessThan(halfway);
+      await run(600);
       expect(matrix()[12]).toBe(0);
     } finally {
-      Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment);
+      jest.useRealTimers();
     }
   });
 
