@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../src/navigation';
 import { completeLogin, type StoredLogin } from '../src/utils/login_state';

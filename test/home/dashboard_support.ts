@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { PathParams } from '../../src/navigation';
 import { renderApp, type StackEntry } from '../support/render_app';
 import { ScriptedHttp, type ReplyRule } from '../support/scripted_http';
+import { settle } from '../support/settle';
 
 export const DASHBOARD = '/api/course/getcourselist';
 export const VERSION = '/api/appversion/getupdateversionbyid';
@@ -65,9 +66,4 @@ export async function openDashboard(
   return app;
 }
 
-/** Lets pending replies, store writes and animation frames run. */
-export function settle(ms = 30): Promise<void> {
-  return act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+export { settle };

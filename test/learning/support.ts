@@ -1,6 +1,5 @@
-import { act } from '@testing-library/react-native';
-
 import { ScriptedHttp } from '../support/scripted_http';
+import { settle } from '../support/settle';
 
 export const TOPICS = '/api/coursetopic/getcoursetopiclistbycourseid';
 export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
@@ -34,7 +33,4 @@ export function chapterJson(id: number, name: string | null, extra: Record<strin
   };
 }
 
-/** Lets pending replies, store reads and the lists' own layout passes settle. */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
+export { settle };

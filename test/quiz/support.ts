@@ -1,9 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../src/navigation';
 import type { StackEntry } from '../support/render_app';
 import { ScriptedHttp } from '../support/scripted_http';
+import { settle } from '../support/settle';
 
 export const QUIZ = '/api/quiz/getquizbychapterid(withoptions)';
 export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
@@ -95,7 +96,4 @@ export function choiceLook(key: string): { background: string; text: string } {
   };
 }
 
-/** Lets pending replies, store writes and animation frames run, inside one act. */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
+export { settle };

@@ -8,6 +8,7 @@ import { emailLogin } from '../home/dashboard_support';
 import { renderApp, type StackEntry } from '../support/render_app';
 import { ScriptedHttp, type ScriptedReply } from '../support/scripted_http';
 import type { StatusWord } from './bad_replies';
+import { settle } from '../support/settle';
 
 // Every endpoint the app calls, each with the page that sends it, the action that sends it
 // again, its good reply and what that reply shows or stores.
@@ -152,10 +153,7 @@ export function goodNetwork(): ScriptedHttp {
     .on('POST', PATHS.feedback, envelope('success'));
 }
 
-/** Lets pending replies, store writes and animation frames run. */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
+export { settle };
 
 const render = (http: ScriptedHttp, stack: StackEntry[]) =>
   renderApp({ http, prefs: emailLogin.prefs, secure: emailLogin.secure, stack });
