@@ -14,6 +14,9 @@ import { registerFeedbackRoute } from './routes/feedback';
 import { registerLanguageRoute } from './routes/language';
 import { registerProgressRoutes } from './routes/progress';
 import { registerQuizRoute } from './routes/quiz';
+import { seedDemoCatalogue } from './seed/demo_catalogue';
+import { createPictureStore } from './store/pictures';
+import { createPublishedVersionStore } from './store/published_version';
 import { createStores } from './store/stores';
 
 export interface ServerOptions {
@@ -27,6 +30,8 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** A pino level such as "info"; logging is off when absent. */
   logLevel?: string;
+  /** False starts an empty database empty instead of with the demo catalogue. */
+  demoCatalogue?: boolean;
 }
 
 export const DEFAULT_PUBLISHED: PublishedVersion = { version: '1.0.0 + 1', status: false };
@@ -45,7 +50,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
+  if (options.demoCatalogue !== false) seedDemoCatalogue(db);
   const stores = createStores(db);
+  const releases = createPublishedVersionStore(db);
 
   installErrorHandler(app);
   installCors(app, options.corsOrigins ?? []);
@@ -54,13 +61,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerLanguageRoute(app, stores.accounts);
   registerCatalogueRoutes(app, stores.catalogue, stores.accounts);
   registerQuizRoute(app, stores.catalogue);
-  registerAppVersionRoute(app, {
-    version: options.publishedVersion ?? DEFAULT_PUBLISHED.version,
-    status: options.publishedStatus ?? DEFAULT_PUBLISHED.status,
+  // A version published by the operator's command wins over the settings.
+  registerAppVersionRoute(app, () => {
+    const release = releases.get();
+    return release === undefined
+      ? {
+          version: options.publishedVersion ?? DEFAULT_PUBLISHED.version,
+          status: options.publishedStatus ?? DEFAULT_PUBLISHED.status,
+        }
+      : { version: release.version, status: release.required };
   });
   registerProgressRoutes(app, stores.accounts, stores.progress);
   registerFeedbackRoute(app, stores.feedback);
-  registerImageRoute(app, IMAGES_DIR);
+  registerImageRoute(app, createPictureStore(db), IMAGES_DIR);
 
   const serveWebBuild = createWebBuildHandler(options.webDir ?? DEFAULT_WEB_DIR);
   app.setNotFoundHandler(async (request, reply) => {

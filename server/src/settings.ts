@@ -21,13 +21,18 @@ const SOURCES = {
 
 type Key = keyof typeof SOURCES;
 
+export const DEFAULT_DB_FILE = 'data/learning.db';
+
+/** A flag without a value; its environment variable says "true" or "false". */
+const NO_DEMO = { flag: 'no-demo', env: 'DEMO_CATALOGUE' } as const;
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`invalid port: ${text}`);
   return port;
 }
 
-function parseBoolean(text: string, name: string): boolean {
+export function parseBoolean(text: string, name: string): boolean {
   if (text === 'true') return true;
   if (text === 'false') return false;
   throw new Error(`${name} must be "true" or "false", not "${text}"`);
@@ -40,19 +45,23 @@ export function readSettings(
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
-    options: Object.fromEntries(
-      Object.values(SOURCES).map(({ flag }) => [flag, { type: 'string' as const }]),
-    ),
+    options: {
+      ...Object.fromEntries(
+        Object.values(SOURCES).map(({ flag }) => [flag, { type: 'string' as const }]),
+      ),
+      [NO_DEMO.flag]: { type: 'boolean' as const },
+    },
   });
   const read = (key: Key): string | undefined => {
-    const flagValue = values[SOURCES[key].flag];
+    const flagValue: unknown = values[SOURCES[key].flag as keyof typeof values];
     return typeof flagValue === 'string' ? flagValue : env[SOURCES[key].env];
   };
   const status = read('publishedStatus');
+  const demo = env[NO_DEMO.env];
   return {
     port: parsePort(read('port') ?? '8080'),
     host: read('host') ?? '127.0.0.1',
-    dbFile: read('dbFile') ?? 'data/learning.db',
+    dbFile: read('dbFile') ?? DEFAULT_DB_FILE,
     webDir: read('webDir') ?? DEFAULT_WEB_DIR,
     corsOrigins: (read('corsOrigins') ?? '')
       .split(',')
@@ -62,5 +71,9 @@ export function readSettings(
     publishedStatus:
       status === undefined ? DEFAULT_PUBLISHED.status : parseBoolean(status, 'published status'),
     logLevel: read('logLevel') ?? 'info',
+    demoCatalogue:
+      values[NO_DEMO.flag] === true
+        ? false
+        : demo === undefined || parseBoolean(demo, 'demo catalogue'),
   };
 }

@@ -18,6 +18,7 @@ test('defaults', () => {
     publishedVersion: '1.0.0 + 1',
     publishedStatus: false,
     logLevel: 'info',
+    demoCatalogue: true,
   });
 });
 
@@ -31,6 +32,7 @@ test('environment settings, with flags winning over them', () => {
     APP_PUBLISHED_VERSION: '1.0.1 + 2',
     APP_PUBLISHED_STATUS: 'true',
     LOG_LEVEL: 'warn',
+    DEMO_CATALOGUE: 'false',
   };
   assert.deepEqual(readSettings([], env), {
     port: 9000,
@@ -41,6 +43,7 @@ test('environment settings, with flags winning over them', () => {
     publishedVersion: '1.0.1 + 2',
     publishedStatus: true,
     logLevel: 'warn',
+    demoCatalogue: false,
   });
   const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
   assert.deepEqual(readSettings(flags, env), {
@@ -49,6 +52,7 @@ test('environment settings, with flags winning over them', () => {
     dbFile: 'data/other.db',
     publishedStatus: false,
   });
+  assert.equal(readSettings(['--no-demo'], {}).demoCatalogue, false);
 });
 
 test('bad values are refused', () => {
@@ -56,6 +60,7 @@ test('bad values are refused', () => {
     [['--port', 'eighty'], {}],
     [[], { PORT: '70000' }],
     [[], { APP_PUBLISHED_STATUS: 'yes' }],
+    [[], { DEMO_CATALOGUE: 'no' }],
     [['--unknown', 'x'], {}],
   ] as const) {
     assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));

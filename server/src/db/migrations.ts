@@ -113,4 +113,92 @@ export const migrations: readonly string[] = [
        WHERE t.id = chapters.topic_id AND co.type = 'Extra Learning'
     );
   `,
+  `
+  -- The operator's catalogue: every record carries the operator's stable key, so that a
+  -- re-imported file finds its records again. Records stored before keys existed get one made
+  -- from their id.
+  ALTER TABLE courses ADD COLUMN key TEXT;
+  UPDATE courses SET key = 'course-' || id;
+  CREATE UNIQUE INDEX courses_by_key ON courses (key);
+  ALTER TABLE topics ADD COLUMN key TEXT;
+  UPDATE topics SET key = 'topic-' || id;
+  CREATE UNIQUE INDEX topics_by_key ON topics (key);
+  ALTER TABLE quiz_questions ADD COLUMN image_url TEXT;
+
+  -- Chapters lose their ceiling: topic and chapter ids now come from one sequence, so they
+  -- never meet however far the catalogue grows. Every stored id is kept.
+  DROP VIEW progress_units;
+  CREATE TABLE chapters_unbounded (
+    id INTEGER PRIMARY KEY,
+    topic_id INTEGER NOT NULL REFERENCES topics (id),
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sort_order INTEGER NOT NULL,
+    is_quiz INTEGER CHECK (is_quiz IN (0, 1))
+  );
+  INSERT INTO chapters_unbounded (id, topic_id, key, name, image_url, description, sort_order, is_quiz)
+    SELECT id, topic_id, 'chapter-' || id, name, image_url, description, sort_order, is_quiz
+      FROM chapters;
+  DROP TABLE chapters;
+  ALTER TABLE chapters_unbounded RENAME TO chapters;
+  CREATE INDEX chapters_by_topic ON chapters (topic_id, sort_order);
+  CREATE VIEW progress_units AS
+    SELECT id FROM chapters
+    UNION
+    SELECT unit_id AS id FROM quiz_questions;
+
+  CREATE TABLE unit_id_sequence (
+    only_row INTEGER PRIMARY KEY CHECK (only_row = 1),
+    last_id INTEGER NOT NULL
+  );
+  INSERT INTO unit_id_sequence (only_row, last_id) VALUES (1, MAX(
+    (SELECT COALESCE(MAX(id), 0) FROM topics),
+    (SELECT COALESCE(MAX(id), 0) FROM chapters),
+    (SELECT COALESCE(MAX(unit_id), 0) FROM quiz_questions),
+    (SELECT COALESCE(MAX(unit_id), 0) FROM progress)));
+  -- An id given explicitly (an imported file may keep the ids of an earlier export) moves the
+  -- sequence past it, and no topic may take a chapter's id or the other way round.
+  CREATE TRIGGER topics_take_unit_id BEFORE INSERT ON topics
+    WHEN EXISTS (SELECT 1 FROM chapters WHERE id = NEW.id)
+    BEGIN SELECT RAISE(ABORT, 'topic id is a chapter id'); END;
+  CREATE TRIGGER chapters_take_unit_id BEFORE INSERT ON chapters
+    WHEN EXISTS (SELECT 1 FROM topics WHERE id = NEW.id)
+    BEGIN SELECT RAISE(ABORT, 'chapter id is a topic id'); END;
+  CREATE TRIGGER topics_move_sequence AFTER INSERT ON topics
+    BEGIN UPDATE unit_id_sequence SET last_id = MAX(last_id, NEW.id); END;
+  CREATE TRIGGER chapters_move_sequence AFTER INSERT ON chapters
+    BEGIN UPDATE unit_id_sequence SET last_id = MAX(last_id, NEW.id); END;
+
+  -- Pictures imported with a catalogue, served under /api/images/ by name.
+  CREATE TABLE pictures (
+    name TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    sha256 TEXT NOT NULL,
+    bytes BLOB NOT NULL
+  );
+
+  -- Progress in a unit that a pruning import removed, kept with the unit's key and name.
+  CREATE TABLE progress_archive (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    unit_id INTEGER NOT NULL,
+    unit_key TEXT NOT NULL,
+    unit_name TEXT NOT NULL,
+    description_done INTEGER NOT NULL,
+    quiz_done INTEGER NOT NULL,
+    score TEXT,
+    updated_at TEXT NOT NULL,
+    archived_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  );
+
+  -- The published app version set by the operator's command; it wins over the setting.
+  CREATE TABLE published_version (
+    only_row INTEGER PRIMARY KEY CHECK (only_row = 1),
+    version TEXT NOT NULL,
+    required INTEGER NOT NULL CHECK (required IN (0, 1)),
+    updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+  );
+  `,
 ];

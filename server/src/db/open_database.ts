@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { seedCatalogue } from '../seed/seed_catalogue';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -22,7 +21,7 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (or creates) the database file, brings its schema up to date and seeds an empty one. */
+/** Opens (or creates) the database file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -32,6 +31,5 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  seedCatalogue(db);
   return db;
 }

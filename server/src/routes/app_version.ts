@@ -10,13 +10,18 @@ export interface PublishedVersion {
 
 const APP_NAME = 'Learner';
 
-export function registerAppVersionRoute(app: FastifyInstance, published: PublishedVersion): void {
+/** `published` is asked on every request: an operator may publish while the service runs. */
+export function registerAppVersionRoute(
+  app: FastifyInstance,
+  published: () => PublishedVersion,
+): void {
   app.get<{ Querystring: { id: string } }>(
     '/api/appversion/getupdateversionbyid',
     { schema: { querystring: querySchema({ id: idText }) } },
-    async (request) =>
-      Number(request.query.id) === 1
-        ? [{ id: 1, appName: APP_NAME, version: published.version, status: published.status }]
-        : [],
+    async (request) => {
+      if (Number(request.query.id) !== 1) return [];
+      const { version, status } = published();
+      return [{ id: 1, appName: APP_NAME, version, status }];
+    },
   );
 }
