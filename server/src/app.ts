@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
 
 import { openDatabase } from './db/open_database';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
 import { registerImageRoute } from './http/images';
 import { createWebBuildHandler } from './http/web_build';
+import { BUNDLED_IMAGES_DIR } from './image_paths';
 import { loggerOptions } from './logger';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppVersionRoute, type PublishedVersion } from './routes/app_version';
@@ -38,7 +38,6 @@ export const DEFAULT_PUBLISHED: PublishedVersion = { version: '1.0.0 + 1', statu
 export const DEFAULT_WEB_DIR = 'dist';
 
 const BODY_LIMIT_BYTES = 16 * 1024;
-const IMAGES_DIR = resolve(__dirname, '../public/images');
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
@@ -73,7 +72,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   registerProgressRoutes(app, stores.accounts, stores.progress);
   registerFeedbackRoute(app, stores.feedback);
-  registerImageRoute(app, createPictureStore(db), IMAGES_DIR);
+  registerImageRoute(app, createPictureStore(db), BUNDLED_IMAGES_DIR);
 
   const serveWebBuild = createWebBuildHandler(options.webDir ?? DEFAULT_WEB_DIR);
   app.setNotFoundHandler(async (request, reply) => {

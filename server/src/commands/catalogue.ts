@@ -1,0 +1,85 @@
+import { resolve } from 'node:path';
+
+import { exportCatalogue } from '../catalogue/export';
+import { importCatalogueFile } from '../catalogue/import';
+import { parseRelease } from '../catalogue/release';
+import { checkCatalogueFile } from '../catalogue/validate';
+import { createPublishedVersionStore } from '../store/published_version';
+import { readCommandLine, runCommand } from './command_line';
+import { printSummary } from './import_summary';
+
+const USAGE = `usage: npm run catalogue -- <command> [--db FILE]
+  validate FILE                   check a catalogue file, print every fault
+  import FILE [--prune]           check, then write the whole file (or nothing)
+  export DIR                      write the stored catalogue and its pictures into DIR
+  publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5`;
+
+function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix = ''): void {
+  for (const line of lines) stream.write(`${prefix}${line}\n`);
+}
+
+function main(): number {
+  const { positionals, values, openDb } = readCommandLine(process.argv.slice(2), {
+    prune: { type: 'boolean' },
+    required: { type: 'boolean' },
+  });
+  const [command, argument, ...rest] = positionals;
+  if (argument === undefined || rest.length > 0) {
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
+  }
+  switch (command) {
+    case 'validate': {
+      const { faults, warnings } = checkCatalogueFile(resolve(argument));
+      printAll(process.stderr, warnings, 'warning: ');
+      printAll(process.stderr, faults);
+      if (faults.length === 0) process.stdout.write(`${argument}: no faults\n`);
+      return faults.length === 0 ? 0 : 1;
+    }
+    case 'import': {
+      const db = openDb({ create: true });
+      try {
+        const outcome = importCatalogueFile(db, resolve(argument), {
+          prune: values.prune === true,
+        });
+        printAll(process.stderr, outcome.warnings, 'warning: ');
+        printAll(process.stderr, outcome.faults);
+        if (outcome.summary === undefined) {
+          process.stderr.write('nothing was imported\n');
+          return 1;
+        }
+        printSummary(outcome.summary);
+        return 0;
+      } finally {
+        db.close();
+      }
+    }
+    case 'export': {
+      const db = openDb();
+      try {
+        const { file, pictures } = exportCatalogue(db, resolve(argument));
+        process.stdout.write(`wrote ${file} and ${pictures} pictures\n`);
+        return 0;
+      } finally {
+        db.close();
+      }
+    }
+    case 'publish-version': {
+      const release = parseRelease(argument, values.required === true);
+      const db = openDb({ create: true });
+      try {
+        createPublishedVersionStore(db).set(release);
+      } finally {
+        db.close();
+      }
+      const kind = release.required ? 'an update the app asks for' : 'not asked for';
+      process.stdout.write(`published version "${release.version}" (${kind})\n`);
+      return 0;
+    }
+    default:
+      process.stderr.write(`${USAGE}\n`);
+      return 2;
+  }
+}
+
+runCommand(main);

@@ -1,0 +1,69 @@
+import {
+  courseExists,
+  feedbackRows,
+  progressRows,
+  type FeedbackRow,
+  type ProgressRow,
+} from '../reports/rows';
+import { writeReport, type Column, type ReportFormat } from '../reports/output';
+import { readCommandLine, runCommand } from './command_line';
+
+const USAGE = `usage: npm run report -- <report> [--format csv|json] [--db FILE]
+  progress [--course KEY]   each learner's progress in each chapter
+  feedback                  every feedback sent`;
+
+const PROGRESS: Column<ProgressRow>[] = [
+  { title: 'email', value: (row) => row.email },
+  { title: 'name', value: (row) => row.name },
+  { title: 'course', value: (row) => row.course },
+  { title: 'topic', value: (row) => row.topic },
+  { title: 'chapter', value: (row) => row.chapter },
+  { title: 'visited', value: (row) => row.visited },
+  { title: 'quizDone', value: (row) => row.quizDone },
+  { title: 'score', value: (row) => row.score },
+  { title: 'when', value: (row) => row.when },
+];
+
+const FEEDBACK: Column<FeedbackRow>[] = [
+  { title: 'rating', value: (row) => row.rating },
+  { title: 'ratingText', value: (row) => row.ratingText },
+  { title: 'text', value: (row) => row.text },
+  { title: 'email', value: (row) => row.email },
+  { title: 'when', value: (row) => row.when },
+];
+
+async function main(): Promise<number> {
+  const { positionals, values, openDb } = readCommandLine(process.argv.slice(2), {
+    format: { type: 'string' },
+    course: { type: 'string' },
+  });
+  const format = values.format ?? 'csv';
+  const [report, ...rest] = positionals;
+  const known = report === 'progress' || (report === 'feedback' && values.course === undefined);
+  if (!known || rest.length > 0 || (format !== 'csv' && format !== 'json')) {
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
+  }
+  const db = openDb();
+  try {
+    if (report === 'feedback') {
+      await writeReport(process.stdout, feedbackRows(db), FEEDBACK, format as ReportFormat);
+      return 0;
+    }
+    if (values.course !== undefined && !courseExists(db, values.course)) {
+      process.stderr.write(`no course has the key "${values.course}"\n`);
+      return 1;
+    }
+    await writeReport(
+      process.stdout,
+      progressRows(db, values.course),
+      PROGRESS,
+      format as ReportFormat,
+    );
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+runCommand(main);
