@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { absoluteUrl, requestOrigin } from '../http/origin';
 import type { CatalogueStore } from '../store/catalogue';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
@@ -25,6 +26,11 @@ export function registerQuizRoute(app: FastifyInstance, catalogue: CatalogueStor
         }),
       },
     },
-    async (request) => catalogue.quizOf(Number(request.query.ChapterId)),
+    async (request) => {
+      const origin = requestOrigin(request);
+      return catalogue
+        .quizOf(Number(request.query.ChapterId))
+        .map((question) => ({ ...question, imageUrl: absoluteUrl(origin, question.imageUrl) }));
+    },
   );
 }

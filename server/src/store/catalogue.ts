@@ -92,7 +92,7 @@ export function createCatalogueStore(db: Db) {
       ORDER BY c.sort_order, c.id`,
   );
   const questions = db.prepare<[number], Omit<QuizQuestion, 'optionsModel'>>(
-    `SELECT id, NULL AS imageUrl, question, unit_id AS chapterID
+    `SELECT id, image_url AS imageUrl, question, unit_id AS chapterID
        FROM quiz_questions WHERE unit_id = ? ORDER BY sort_order, id`,
   );
   const options = db.prepare<[number], OptionRow>(

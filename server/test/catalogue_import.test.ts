@@ -1,0 +1,290 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import {
+  chaptersPath,
+  makeTempDir,
+  query,
+  registerLearner,
+  startServer,
+  type JsonBody,
+  type RunningServer,
+} from './harness';
+import { runCommand, sampleCatalogue, writeCatalogue, type SampleCatalogue } from './operator';
+
+const EMAIL = 'x@example.org';
+
+/** Everything the app can read of the catalogue, course by course, as the service answers it. */
+async function readAll(server: RunningServer, email = EMAIL): Promise<JsonBody[]> {
+  const get = async (path: string) => (await server.get(path)).body;
+  const params = { email, devicetype: 'application' };
+  const dashboard: JsonBody[] = await get(`/api/course/getcourselist?${query(params)}`);
+  return Promise.all(
+    dashboard.map(async (course) => {
+      const { courseTopicViewModelList: topics } = await get(
+        `/api/coursetopic/getcoursetopiclistbycourseid?${query({ ...params, courseid: course.id })}`,
+      );
+      return {
+        course,
+        topics: await Promise.all(
+          topics.map(async (topic: JsonBody) => {
+            const chapters: JsonBody[] = await get(chaptersPath(topic.id, email));
+            const quizzes = await Promise.all(
+              [topic, ...chapters].map((unit) =>
+                get(
+                  `/api/quiz/getquizbychapterid(withoptions)?${query({ ...params, ChapterId: unit.id })}`,
+                ),
+              ),
+            );
+            return { topic, chapters, quizzes };
+          }),
+        ),
+      };
+    }),
+  );
+}
+
+function tableRows(dbFile: string, table: string): unknown[] {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
+  } finally {
+    db.close();
+  }
+}
+
+const CATALOGUE_TABLES = [
+  'courses',
+  'topics',
+  'chapters',
+  'quiz_questions',
+  'quiz_options',
+  'pictures',
+];
+const snapshot = (dbFile: string) => CATALOGUE_TABLES.map((table) => tableRows(dbFile, table));
+
+describe('catalogue import', () => {
+  let temp: Awaited<ReturnType<typeof makeTempDir>>;
+  let dbFile: string;
+  const catalogue = (args: string[]) => runCommand('catalogue', args, dbFile);
+  const importFile = async (file: SampleCatalogue, ...flags: string[]) => {
+    const run = await catalogue(['import', writeCatalogue(temp.dir, file), ...flags]);
+    assert.equal(run.code, 0, run.stderr);
+    return run;
+  };
+  /** The service beside the commands, on the same database, started without the demo. */
+  const withService = async <T>(use: (server: RunningServer) => Promise<T>): Promise<T> => {
+    const server = await startServer({ dbFile, webDir: temp.dir, demoCatalogue: false });
+    try {
+      return await use(server);
+    } finally {
+      await server.close();
+    }
+  };
+
+  beforeEach(async () => {
+    temp = await makeTempDir();
+    dbFile = join(temp.dir, 'learning.db');
+  });
+  afterEach(() => temp.remove());
+
+  test('an import shows everything the file holds, HTML made safe, pictures served', async () => {
+    const file = sampleCatalogue();
+    const chapter = file.courses[0]!.topics[0]!.chapters[1]!;
+    chapter.html =
+      '<p onclick="steal()">Ten <a href="javascript:go()">per cent</a>.</p><script>x()</script><iframe src="https://a.example"></iframe>';
+    const run = await importFile(file);
+    assert.match(run.stdout, /added: 2 courses; 2 topics; 3 chapters/);
+    assert.match(
+      run.stderr,
+      /warning: courses\[0\]\.topics\[0\]\.chapters\[1\]\.html: dropped onclick on <p>, javascript: href on <a>, <script>, <iframe>/,
+    );
+
+    await withService(async (server) => {
+      const [maths, habits] = await readAll(server);
+      assert.deepEqual(
+        [maths.course.name, maths.course.type, maths.course.sortOrder, habits.course.type],
+        ['Maths', 'Courses', 1, 'Extra Learning'],
+      );
+      const [kitchen, shop] = maths.topics[0].chapters;
+      assert.equal(shop.description, '<p>Ten <a>per cent</a>.</p>');
+      assert.equal(shop.isQuiz, false);
+      assert.equal(kitchen.isQuiz, true);
+      assert.equal(habits.topics[0].chapters[0].isQuiz, true, 'the topic’s quiz is offered');
+      assert.equal(habits.topics[0].topic.imageUrl, null);
+      assert.deepEqual(
+        maths.topics[0].quizzes[1].map((q: JsonBody) =>
+          q.optionsModel.map((o: JsonBody) => o.correctAnswer),
+        ),
+        [
+          [false, true, false, false],
+          [true, false, false, false],
+        ],
+      );
+      assert.equal(habits.topics[0].quizzes[0].length, 1, 'an extra-learning topic’s own quiz');
+
+      const pie = await fetch(maths.topics[0].topic.imageUrl);
+      assert.deepEqual([pie.status, pie.headers.get('content-type')], [200, 'image/png']);
+      const [, src] = /<img src="([^"]+)"/.exec(kitchen.description) ?? [];
+      const svg = await fetch(src ?? '');
+      assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
+      assert.match(svg.headers.get('content-security-policy') ?? '', /sandbox/);
+    });
+  });
+
+  test('a fault found while writing the last record leaves the database as it was', async () => {
+    await importFile(sampleCatalogue());
+    const before = snapshot(dbFile);
+    const topicId = (tableRows(dbFile, 'topics')[0] as { id: number }).id;
+
+    const file = sampleCatalogue();
+    file.courses[0]!.name = 'Renamed';
+    // The last record asks for an id that a stored topic holds.
+    file.extraLearning[0]!.topics[0]!.chapters.push({
+      ...file.extraLearning[0]!.topics[0]!.chapters[0]!,
+      key: 'habits/sleep/late',
+      id: topicId,
+    } as never);
+    const run = await catalogue(['import', writeCatalogue(temp.dir, file)]);
+    assert.equal(run.code, 1);
+    assert.match(
+      run.stderr,
+      new RegExp(`chapters habits/sleep/late: id ${topicId} belongs to another record`),
+    );
+    assert.match(run.stderr, /nothing was imported/);
+    assert.deepEqual(snapshot(dbFile), before);
+  });
+
+  test('re-importing an edited file keeps ids and progress; --prune archives what it removes', async () => {
+    await importFile(sampleCatalogue());
+    const learner = await withService(async (server) => {
+      const { email } = await registerLearner(server);
+      const [maths, habits] = await readAll(server, email);
+      for (const unit of [maths.topics[0].chapters[0], habits.topics[0].chapters[0]]) {
+        const reply = await server.send('POST', '/api/progressbar/addprogressbar', {
+          Email: email,
+          chapterId: String(unit.id),
+          score: null,
+        });
+        assert.equal(reply.body.status, 'success');
+      }
+      return { email, before: await readAll(server, email) };
+    });
+
+    const edited = sampleCatalogue();
+    const topic = edited.courses[0]!.topics[0]!;
+    topic.chapters.reverse();
+    topic.chapters[1]!.name = 'In the Kitchen, again';
+    topic.chapters[1]!.questions![0]!.correct = 3;
+    edited.extraLearning = [];
+    const kept = await importFile(edited);
+    assert.match(
+      kept.stdout,
+      /changed: 2 chapters \(maths\/fractions\/shop, maths\/fractions\/kitchen\)/,
+    );
+    assert.match(
+      kept.stdout,
+      /kept \(--prune removes them\): 1 course \(habits\); 1 topic \(habits\/sleep\); 1 chapter \(habits\/sleep\/why\)/,
+    );
+
+    await withService(async (server) => {
+      const [maths, habits] = await readAll(server, learner.email);
+      const [shop, kitchen] = maths.topics[0].chapters;
+      const [oldKitchen, oldShop] = learner.before[0].topics[0].chapters;
+      assert.deepEqual([kitchen.id, shop.id], [oldKitchen.id, oldShop.id]);
+      assert.equal(kitchen.name, 'In the Kitchen, again');
+      assert.deepEqual(kitchen.progressbarModel, oldKitchen.progressbarModel);
+      assert.equal(kitchen.progressbarModel.length, 1);
+      assert.equal(habits.course.name, 'Habits', 'left out but not pruned');
+    });
+
+    const pruned = await importFile(edited, '--prune');
+    assert.match(
+      pruned.stdout,
+      /removed: 1 course \(habits\); 1 topic \(habits\/sleep\); 1 chapter \(habits\/sleep\/why\)/,
+    );
+    const archived = tableRows(dbFile, 'progress_archive') as JsonBody[];
+    assert.deepEqual(
+      archived.map((row) => [row.unit_key, row.unit_name, row.description_done]),
+      [['habits/sleep/why', 'Why Sleep', 1]],
+    );
+    assert.equal(tableRows(dbFile, 'progress').length, 1, 'only the kept chapter’s progress stays');
+    await withService(async (server) => assert.equal((await readAll(server)).length, 1));
+  });
+
+  test('an export imports again to the same catalogue, pictures and all', async () => {
+    // The demo, as the service seeds it, is the richest catalogue at hand.
+    const demoDb = join(temp.dir, 'demo.db');
+    const demo = await startServer({ dbFile: demoDb, webDir: temp.dir });
+    const replies = await readAll(demo);
+    await demo.close();
+
+    const first = join(temp.dir, 'first');
+    const exported = await runCommand('catalogue', ['export', first], demoDb);
+    assert.equal(exported.code, 0, exported.stderr);
+    await catalogue(['import', join(first, 'catalogue.json')]);
+    await withService(async (server) => {
+      const again = await readAll(server);
+      const local = (body: unknown) => JSON.stringify(body).replaceAll(server.baseUrl, '');
+      assert.equal(local(again), JSON.stringify(replies).replaceAll(demo.baseUrl, ''));
+    });
+
+    const second = join(temp.dir, 'second');
+    assert.equal((await catalogue(['export', second])).code, 0);
+    const files = (folder: string) =>
+      [
+        'catalogue.json',
+        ...readdirSync(join(folder, 'images')).map((name) => `images/${name}`),
+      ].map((name) => [name, readFileSync(join(folder, name)).toString('base64')]);
+    assert.deepEqual(files(second), files(first));
+    assert.notEqual((await catalogue(['export', second])).code, 0, 'a folder in use is refused');
+  });
+
+  test('two imports at once: one waits for the other, never a mix of both', async () => {
+    const file = writeCatalogue(temp.dir, sampleCatalogue());
+    const other = sampleCatalogue();
+    other.courses[0]!.name = 'Other';
+    const otherFile = writeCatalogue(temp.dir, other, 'other.json');
+    await importFile(sampleCatalogue());
+    const runs = await Promise.all([catalogue(['import', file]), catalogue(['import', otherFile])]);
+    for (const run of runs) {
+      assert.ok(run.code === 0 || /database is busy/.test(run.stderr), run.stderr);
+    }
+    const names = (tableRows(dbFile, 'courses') as JsonBody[]).map((row) => row.name);
+    assert.equal(names.length, 2);
+    assert.equal((tableRows(dbFile, 'chapters') as JsonBody[]).length, 3);
+    assert.ok(['Maths', 'Other'].includes(names[0]));
+  });
+
+  test('a published version wins over the setting, also for a service already running', async () => {
+    const server = await startServer({
+      dbFile,
+      webDir: temp.dir,
+      demoCatalogue: false,
+      publishedVersion: '1.0.0 + 1',
+    });
+    try {
+      const version = async () =>
+        (await server.get('/api/appversion/getupdateversionbyid?id=1')).body[0];
+      assert.equal((await version()).version, '1.0.0 + 1');
+      const run = await catalogue(['publish-version', '1.2.0+5', '--required']);
+      assert.equal(run.code, 0, run.stderr);
+      assert.deepEqual(await version(), {
+        id: 1,
+        appName: 'Learner',
+        version: '1.2.0 + 5',
+        status: true,
+      });
+      const refused = await catalogue(['publish-version', 'soon']);
+      assert.equal(refused.code, 1);
+      assert.equal((await version()).version, '1.2.0 + 5');
+      assert.deepEqual(await readAll(server), [], 'started without the demo');
+    } finally {
+      await server.close();
+    }
+  });
+});
