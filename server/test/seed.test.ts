@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { migrations } from '../src/db/migrations';
 import { chaptersPath, makeTempDir, startServer, type JsonBody } from './harness';
+import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
 
 // A catalogue written before chapters stored their quiz flag: the flag followed the quizzes.
 const OLD_CATALOGUE = `
@@ -51,6 +52,54 @@ test('a catalogue stored before the quiz flag keeps the flags its quizzes gave',
     } finally {
       await server.close();
     }
+  } finally {
+    await temp.remove();
+  }
+});
+
+test('after the migration, new topics and chapters take ids past every stored one, without a ceiling', async () => {
+  const temp = await makeTempDir();
+  const dbFile = join(temp.dir, 'learning.db');
+  try {
+    const db = new Database(dbFile);
+    db.exec(migrations[0] ?? '');
+    db.exec(OLD_CATALOGUE);
+    db.exec(`INSERT INTO accounts VALUES (1, 'a@x.org', 'a@x.org', 'A', 'R', '', 'English', 'password', 'h', '2026-01-01');
+             INSERT INTO progress VALUES (1, 1, 401, 1, 1, '30', '2026-01-01');`);
+    db.pragma('user_version = 1');
+    db.close();
+
+    const run = await runCommand(
+      'catalogue',
+      ['import', writeCatalogue(temp.dir, sampleCatalogue())],
+      dbFile,
+    );
+    assert.equal(run.code, 0, run.stderr);
+    const migrated = new Database(dbFile, { readonly: true });
+    const ids = (table: string) =>
+      (migrated.prepare(`SELECT id, key FROM ${table} ORDER BY id`).all() as JsonBody[]).map(
+        (row) => `${row.id} ${row.key}`,
+      );
+    assert.deepEqual(ids('topics'), [
+      '11 topic-11',
+      '5001 topic-5001',
+      '5002 topic-5002',
+      '5003 maths/fractions',
+      '5006 habits/sleep',
+    ]);
+    assert.deepEqual(ids('chapters'), [
+      '101 chapter-101',
+      '102 chapter-102',
+      '401 chapter-401',
+      '402 chapter-402',
+      '5004 maths/fractions/kitchen',
+      '5005 maths/fractions/shop',
+      '5007 habits/sleep/why',
+    ]);
+    assert.deepEqual(migrated.prepare('SELECT unit_id, score FROM progress').all(), [
+      { unit_id: 401, score: '30' },
+    ]);
+    migrated.close();
   } finally {
     await temp.remove();
   }
