@@ -77,10 +77,10 @@ describe('catalogue import', () => {
     return run;
   };
   /** The service beside the commands, on the same database, started without the demo. */
-  const withService = async <T>(use: (server: RunningServer) => Promise<T>): Promise<T> => {
+  const withService = async <T>(check: (server: RunningServer) => Promise<T>): Promise<T> => {
     const server = await startServer({ dbFile, webDir: temp.dir, demoCatalogue: false });
     try {
-      return await use(server);
+      return await check(server);
     } finally {
       await server.close();
     }

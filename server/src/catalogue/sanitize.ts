@@ -125,7 +125,9 @@ export function makeHtmlSafe(html: string): SafeHtml {
   return { html: safe, dropped: [...dropped] };
 }
 
-/** True when the HTML holds nothing to read or see. */
-export function isBlank(html: string): boolean {
-  return !/<img\s/.test(html) && sanitizeHtml(html, { allowedTags: [] }).trim() === '';
+/** True when safe HTML (well formed, as `makeHtmlSafe` writes it) holds nothing to read or see. */
+export function isBlank(safeHtml: string): boolean {
+  if (/<img\s/.test(safeHtml)) return false;
+  const text = safeHtml.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|&#xa0;/gi, ' ');
+  return text.trim() === '';
 }
