@@ -22,6 +22,8 @@ const SIZE = { courses: 100, topics: 20, chapters: 20, questions: 10 };
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const EMAIL = 'bench@example.org';
+const SMALL_COURSE = 'Small Course';
+const DEMO_COURSE = 'Everyday Maths';
 const run = promisify(execFile);
 
 const PICTURES = ['a', 'b', 'c', 'd'].map((name, index) => ({
@@ -65,8 +67,24 @@ function writeBigCatalogue(folder: string): string {
       })),
     })),
   }));
+  // A course the size of a demo course, to compare replies of the same size.
+  const small = {
+    ...courses[0]!,
+    key: 'small',
+    name: SMALL_COURSE,
+    topics: courses[0]!.topics.slice(0, 2).map((topic, t) => ({
+      ...topic,
+      key: `small/${t}`,
+      chapters: topic.chapters
+        .slice(0, 2)
+        .map((chapter, h) => ({ ...chapter, key: `small/${t}/${h}` })),
+    })),
+  };
   const file = join(folder, 'catalogue.json');
-  writeFileSync(file, JSON.stringify({ format: 1, courses, extraLearning: [] }));
+  writeFileSync(
+    file,
+    JSON.stringify({ format: 1, courses: [...courses, small], extraLearning: [] }),
+  );
   return file;
 }
 
@@ -103,8 +121,11 @@ async function load(
   };
 }
 
-/** p99 of the three catalogue replies, the chapters with a learner's progress in two of them. */
-async function measureReplies(dbFile: string, dir: string, demo: boolean) {
+/**
+ * p99 of the three catalogue replies, the chapters with a learner's progress in two of them;
+ * the topics and chapters are those of the named course, else of the middle one.
+ */
+async function measureReplies(dbFile: string, dir: string, demo: boolean, courseName?: string) {
   const app = buildServer({ dbFile, webDir: join(dir, 'none'), demoCatalogue: demo });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -129,7 +150,9 @@ async function measureReplies(dbFile: string, dir: string, demo: boolean) {
       await fetch(`${baseUrl}/api/course/getcourselist?devicetype=application&email=${email}`)
     ).json();
     // The middle course: neither the first nor the last rows stored.
-    const course = dashboard[Math.floor(dashboard.length / 2)];
+    const course =
+      dashboard.find((entry: { name: string }) => entry.name === courseName) ??
+      dashboard[Math.floor(dashboard.length / 2)];
     const topicsPath = `/api/coursetopic/getcoursetopiclistbycourseid?courseid=${course.id}&email=${email}&devicetype=application`;
     const topics = (await (await fetch(`${baseUrl}${topicsPath}`)).json()).courseTopicViewModelList;
     const topic = topics[Math.floor(topics.length / 2)];
@@ -200,11 +223,16 @@ async function main(): Promise<void> {
       `re-import, nothing changed: ${again.seconds.toFixed(1)} s, peak ${again.peakMb.toFixed(0)} MB`,
     );
 
-    const demo = await measureReplies(join(dir, 'demo.db'), dir, true);
+    const demo = await measureReplies(join(dir, 'demo.db'), dir, true, DEMO_COURSE);
     const big = await measureReplies(bigDb, dir, false);
+    const same = await measureReplies(bigDb, dir, false, SMALL_COURSE);
     console.log(`${CONNECTIONS} connections, ${SECONDS} s per reply, loopback; p99 in ms`);
-    for (const name of Object.keys(demo)) {
-      const [before, after] = [demo[name]!, big[name]!];
+    const rows = [
+      ...Object.keys(demo).map((name) => [name, demo[name]!, big[name]!] as const),
+      ...['topics', 'chapters'].map((name) => [`${name}*`, demo[name]!, same[name]!] as const),
+    ];
+    console.log("(* the big database, a course of the demo course's size)");
+    for (const [name, before, after] of rows) {
       console.log(
         `${name.padEnd(10)} demo p99 ${String(before.p99).padStart(4)} (${before.rps.toFixed(0)} req/s, ${before.bytes} B)` +
           `   big p99 ${String(after.p99).padStart(4)} (${after.rps.toFixed(0)} req/s, ${after.bytes} B)` +

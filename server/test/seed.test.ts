@@ -22,17 +22,28 @@ const OLD_CATALOGUE = `
   INSERT INTO quiz_questions VALUES (1, 101, 'Q?', 1), (2, 5001, 'Q?', 1);
 `;
 
-test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', async () => {
+/** A database of the first schema holding the old catalogue (and `more`), in a temporary folder. */
+async function withOldDatabase(
+  more: string,
+  check: (dbFile: string, dir: string) => Promise<void>,
+): Promise<void> {
   const temp = await makeTempDir();
   const dbFile = join(temp.dir, 'learning.db');
   try {
     const db = new Database(dbFile);
     db.exec(migrations[0] ?? '');
-    db.exec(OLD_CATALOGUE);
+    db.exec(OLD_CATALOGUE + more);
     db.pragma('user_version = 1');
     db.close();
+    await check(dbFile, temp.dir);
+  } finally {
+    await temp.remove();
+  }
+}
 
-    const server = await startServer({ dbFile, webDir: temp.dir });
+test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', () =>
+  withOldDatabase('', async (dbFile, dir) => {
+    const server = await startServer({ dbFile, webDir: dir });
     try {
       const flags: Record<number, boolean> = {};
       for (const topicId of [11, 5001, 5002]) {
@@ -52,55 +63,43 @@ test('a catalogue stored before the quiz flag keeps the flags its quizzes gave',
     } finally {
       await server.close();
     }
-  } finally {
-    await temp.remove();
-  }
-});
+  }));
 
-test('after the migration, new topics and chapters take ids past every stored one, without a ceiling', async () => {
-  const temp = await makeTempDir();
-  const dbFile = join(temp.dir, 'learning.db');
-  try {
-    const db = new Database(dbFile);
-    db.exec(migrations[0] ?? '');
-    db.exec(OLD_CATALOGUE);
-    db.exec(`INSERT INTO accounts VALUES (1, 'a@x.org', 'a@x.org', 'A', 'R', '', 'English', 'password', 'h', '2026-01-01');
-             INSERT INTO progress VALUES (1, 1, 401, 1, 1, '30', '2026-01-01');`);
-    db.pragma('user_version = 1');
-    db.close();
-
-    const run = await runCommand(
-      'catalogue',
-      ['import', writeCatalogue(temp.dir, sampleCatalogue())],
-      dbFile,
-    );
-    assert.equal(run.code, 0, run.stderr);
-    const migrated = new Database(dbFile, { readonly: true });
-    const ids = (table: string) =>
-      (migrated.prepare(`SELECT id, key FROM ${table} ORDER BY id`).all() as JsonBody[]).map(
-        (row) => `${row.id} ${row.key}`,
+test('after the migration, new topics and chapters take ids past every stored one, without a ceiling', () =>
+  withOldDatabase(
+    `INSERT INTO accounts VALUES (1, 'a@x.org', 'a@x.org', 'A', 'R', '', 'English', 'password', 'h', '2026-01-01');
+     INSERT INTO progress VALUES (1, 1, 401, 1, 1, '30', '2026-01-01');`,
+    async (dbFile, dir) => {
+      const run = await runCommand(
+        'catalogue',
+        ['import', writeCatalogue(dir, sampleCatalogue())],
+        dbFile,
       );
-    assert.deepEqual(ids('topics'), [
-      '11 topic-11',
-      '5001 topic-5001',
-      '5002 topic-5002',
-      '5003 maths/fractions',
-      '5006 habits/sleep',
-    ]);
-    assert.deepEqual(ids('chapters'), [
-      '101 chapter-101',
-      '102 chapter-102',
-      '401 chapter-401',
-      '402 chapter-402',
-      '5004 maths/fractions/kitchen',
-      '5005 maths/fractions/shop',
-      '5007 habits/sleep/why',
-    ]);
-    assert.deepEqual(migrated.prepare('SELECT unit_id, score FROM progress').all(), [
-      { unit_id: 401, score: '30' },
-    ]);
-    migrated.close();
-  } finally {
-    await temp.remove();
-  }
-});
+      assert.equal(run.code, 0, run.stderr);
+      const migrated = new Database(dbFile, { readonly: true });
+      const ids = (table: string) =>
+        (migrated.prepare(`SELECT id, key FROM ${table} ORDER BY id`).all() as JsonBody[]).map(
+          (row) => `${row.id} ${row.key}`,
+        );
+      assert.deepEqual(ids('topics'), [
+        '11 topic-11',
+        '5001 topic-5001',
+        '5002 topic-5002',
+        '5003 maths/fractions',
+        '5006 habits/sleep',
+      ]);
+      assert.deepEqual(ids('chapters'), [
+        '101 chapter-101',
+        '102 chapter-102',
+        '401 chapter-401',
+        '402 chapter-402',
+        '5004 maths/fractions/kitchen',
+        '5005 maths/fractions/shop',
+        '5007 habits/sleep/why',
+      ]);
+      assert.deepEqual(migrated.prepare('SELECT unit_id, score FROM progress').all(), [
+        { unit_id: 401, score: '30' },
+      ]);
+      migrated.close();
+    },
+  ));

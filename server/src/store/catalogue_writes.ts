@@ -102,8 +102,9 @@ export function createCatalogueWriter(db: Db) {
     'UPDATE unit_id_sequence SET last_id = last_id + 1 RETURNING last_id AS id',
   );
   const quizRows = db.prepare<[number], { v: string }>(
-    `SELECT json_array(q.question, q.image_url, json_group_array(o.text),
-                       json_group_array(o.correct)) AS v
+    `SELECT json_array(q.question, q.image_url,
+                       json_group_array(o.text ORDER BY o.sort_order, o.id),
+                       json_group_array(o.correct ORDER BY o.sort_order, o.id)) AS v
        FROM quiz_questions q JOIN quiz_options o ON o.question_id = q.id
       WHERE q.unit_id = ? GROUP BY q.id ORDER BY q.sort_order, q.id`,
   );
