@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
@@ -14,7 +14,7 @@ import {
   type JsonBody,
   type RunningServer,
 } from './harness';
-import { runCommand, sampleCatalogue, writeCatalogue, type SampleCatalogue } from './operator';
+import { runCommand, sampleCatalogue, SVG, writeCatalogue, type SampleCatalogue } from './operator';
 
 const EMAIL = 'x@example.org';
 
@@ -133,6 +133,25 @@ describe('catalogue import', () => {
       const svg = await fetch(src ?? '');
       assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
       assert.match(svg.headers.get('content-security-policy') ?? '', /sandbox/);
+    });
+  });
+
+  test('a picture changed under the same file name is served under a new name', async () => {
+    await importFile(sampleCatalogue());
+    writeCatalogue(temp.dir, sampleCatalogue());
+    writeFileSync(join(temp.dir, 'pictures/maths.svg'), SVG.replace('<rect', '<circle'));
+    const run = await catalogue(['import', join(temp.dir, 'catalogue.json')]);
+    assert.equal(run.code, 0, run.stderr);
+    assert.match(run.stdout, /changed: 2 courses/);
+    const names = (tableRows(dbFile, 'pictures') as JsonBody[]).map((row) => row.name);
+    assert.equal(names.length, 2, 'the old picture, now unused, is gone');
+    assert.ok(names.includes('pie.png'));
+    const renamed = names.find((name) => name !== 'pie.png') ?? '';
+    assert.match(renamed, /^maths-[0-9a-f]{10}\.svg$/);
+    await withService(async (server) => {
+      const [maths] = await readAll(server);
+      assert.equal(maths.course.imageUrl, `${server.baseUrl}/api/images/${renamed}`);
+      assert.match(await (await fetch(maths.course.imageUrl)).text(), /<circle/);
     });
   });
 
