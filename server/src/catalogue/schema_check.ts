@@ -44,6 +44,16 @@ function countOf(place: string, count: number): string {
   return `${count} ${count === 1 ? field.replace(/s$/, '') : field}`;
 }
 
+const patterns = new Map<string, RegExp>();
+function patternOf(source: string): RegExp {
+  let pattern = patterns.get(source);
+  if (pattern === undefined) {
+    pattern = new RegExp(source);
+    patterns.set(source, pattern);
+  }
+  return pattern;
+}
+
 export function checkSchema(root: SchemaNode, value: unknown): Fault[] {
   const faults: Fault[] = [];
   const resolve = (node: SchemaNode): SchemaNode => {
@@ -75,7 +85,7 @@ export function checkSchema(root: SchemaNode, value: unknown): Fault[] {
         );
       } else if (node.maxLength !== undefined && item.length > node.maxLength) {
         fault(`${item.length} characters, expected at most ${node.maxLength}`);
-      } else if (node.pattern !== undefined && !new RegExp(node.pattern).test(item)) {
+      } else if (node.pattern !== undefined && !patternOf(node.pattern).test(item)) {
         fault(
           `${JSON.stringify(item)}, expected ${node.description ?? `text matching ${node.pattern}`}`,
         );
