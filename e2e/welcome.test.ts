@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
+import { tapText } from './support/learner_steps';
 
 describe('welcome page in the browser', () => {
   const journey = journeySystem();
@@ -41,7 +42,7 @@ describe('welcome page in the browser', () => {
   ] as const) {
     it(`"${button}" opens its page`, async () => {
       const { page } = await journey.open();
-      await page.getByText(button, { exact: true }).click();
+      await tapText(page, button);
       await page.getByText(landmark, { exact: true }).waitFor();
       await keepScreenshot(page, `welcome-${button.replace(' ', '-').toLowerCase()}`);
     });

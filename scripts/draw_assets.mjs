@@ -22,13 +22,13 @@ const outDir = join(root, 'assets', 'image');
 // SVG's own background.
 const IMAGES = [
   { name: 'welcome_screen_logo', ext: 'png', width: 800, height: 800, transparent: true },
-  { name: 'decoration_img', ext: 'png', width: 1080, height: 340, transparent: false },
+  { name: 'decoration_img', ext: 'png', width: 1640, height: 340, transparent: false },
   { name: 'google_img', ext: 'png', width: 96, height: 96, transparent: true },
   { name: 'course_img', ext: 'jpg', width: 800, height: 450, transparent: false },
   { name: 'extraLearn_img_1', ext: 'png', width: 400, height: 400, transparent: true },
   { name: 'extraLearn_img_2', ext: 'png', width: 400, height: 400, transparent: true },
-  { name: 'icon_img1', ext: 'png', width: 1024, height: 1024, transparent: false },
-  { name: 'quiz_score_img1', ext: 'png', width: 400, height: 400, transparent: true },
+  { name: 'icon_img1', ext: 'png', width: 96, height: 96, transparent: true },
+  { name: 'quiz_score_img1', ext: 'png', width: 1230, height: 615, transparent: true },
   { name: 'quiz_score_img2', ext: 'png', width: 400, height: 400, transparent: true },
   { name: 'quiz_score_img3', ext: 'png', width: 400, height: 400, transparent: true },
 ];

@@ -41,6 +41,7 @@ export function EL_DescriptionItem({ name }: { name: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  // Kept off the screen's edges, like the text of every page.
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginHorizontal: 10 },
   name: { flex: 1, marginLeft: 10 },
 });
