@@ -65,7 +65,12 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await text(page, 'New Account').waitFor();
     await tapText(page, 'Select Language');
     await text(page, 'English').waitFor();
-    await seen(page, 'the sign-up page with its language list open', 'signup-language-list');
+    await seen(
+      page,
+      'the sign-up page with its language list open',
+      'signup-language-list',
+      page.getByTestId('language-list'),
+    );
     await tapText(page, 'English');
     await seen(page, 'the sign-up page', 'signup');
     await pressBack(page);
@@ -77,12 +82,19 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await logIn(page, learner);
     await dashboardShown(page);
     await barsGone(page);
-    await seen(page, 'the dashboard', 'dashboard');
+    // The drawer's entries lie behind the page until the menu button swings it aside.
+    await seen(page, 'the dashboard', 'dashboard', page.getByTestId('dashboard-page'));
 
     await tap(button(page, 'Open menu'), 'Open menu');
     await button(page, 'Logout').waitFor();
     await page.waitForTimeout(600); // the page's swing
-    await seen(page, 'the dashboard with its drawer open', 'dashboard-drawer');
+    // The page swung aside is out of the way: what is to reach now is the menu behind it.
+    await seen(
+      page,
+      'the dashboard with its drawer open',
+      'dashboard-drawer',
+      page.getByTestId('drawer-panel'),
+    );
     await tap(button(page, 'Logout'), 'Logout');
     await text(page, 'Logout!').waitFor();
     await seen(page, 'the logout dialog', 'dashboard-logout-dialog');

@@ -16,29 +16,73 @@ interface Spot {
   y: number;
   /** Whether a tap at (x, y) lands on the control (or inside it). */
   hits: boolean;
+  /** Where to turn the wheel, and which way (-1, 0 or 1 on each axis), to bring it nearer. */
+  wheelX: number;
+  wheelY: number;
+  dx: number;
+  dy: number;
 }
 
+/**
+ * Where the control is, whether a tap would land on it, and where to turn the wheel: over the
+ * visible part of the nearest box around it that can still scroll toward it, or, when only
+ * something floating covers it, over the page.
+ */
 async function spotOf(target: Locator): Promise<Spot> {
+  // Runs in the page, where helpers defined here do not exist: every step is spelt out.
   return target.evaluate((element) => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
-    const inView = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+    const inView = x >= 0 && y >= 0 && x < width && y < height;
     const under = inView ? document.elementFromPoint(x, y) : null;
-    return { x, y, hits: under !== null && (under === element || element.contains(under)) };
+    const hits = under !== null && (under === element || element.contains(under));
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      const rect = box.getBoundingClientRect();
+      const left = Math.max(rect.left, 0);
+      const right = Math.min(rect.right, width);
+      const top = Math.max(rect.top, 0);
+      const bottom = Math.min(rect.bottom, height);
+      if (right - left < 4 || bottom - top < 4) continue;
+      const wantX = x < left ? -1 : x >= right ? 1 : 0;
+      const wantY = y < top ? -1 : y >= bottom ? 1 : 0;
+      const canX = /auto|scroll/.test(style.overflowX) && box.scrollWidth > box.clientWidth;
+      const canY = /auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight;
+      if ((canX && wantX !== 0) || (canY && wantY !== 0)) {
+        const horizontal = canX && wantX !== 0;
+        return {
+          x,
+          y,
+          hits,
+          wheelX: Math.min(Math.max(x, left + 2), right - 2),
+          wheelY: Math.min(Math.max(y, top + 2), bottom - 2),
+          dx: horizontal ? wantX : 0,
+          dy: horizontal ? 0 : wantY,
+        };
+      }
+    }
+    return {
+      x,
+      y,
+      hits,
+      wheelX: Math.min(Math.max(x, 2), width - 2),
+      wheelY: Math.min(Math.max(y, 2), height - 2),
+      dx: 0,
+      dy: y >= height / 2 ? 1 : -1,
+    };
   });
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
-
 /**
- * Turns the wheel, over the control's own place clamped into the screen, until a tap at the
- * control's centre would land on it; fails, naming `what`, when the wheel no longer moves it.
+ * Turns the wheel until a tap at the control's centre would land on it; fails, naming `what`,
+ * when the wheel no longer moves it.
  */
 export async function scrollTo(target: Locator, what: string): Promise<Spot> {
   const page = target.page();
   await target.waitFor();
-  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   let stuck = 0;
   let last: Spot | null = null;
   for (let turn = 0; turn < MAX_TURNS; turn++) {
@@ -48,13 +92,12 @@ export async function scrollTo(target: Locator, what: string): Promise<Spot> {
     else stuck = 0;
     if (stuck >= STUCK_TURNS) break;
     last = spot;
-    await page.mouse.move(clamp(spot.x, 2, width - 2), clamp(spot.y, 2, height - 2));
-    const dx = spot.x < 0 ? -WHEEL_STEP : spot.x >= width ? WHEEL_STEP : 0;
-    const dy = dx !== 0 ? 0 : spot.y >= height / 2 ? WHEEL_STEP : -WHEEL_STEP;
-    await page.mouse.wheel(dx, dy);
+    await page.mouse.move(spot.wheelX, spot.wheelY);
+    await page.mouse.wheel(spot.dx * WHEEL_STEP, spot.dy * WHEEL_STEP);
     await page.waitForTimeout(40);
   }
   const spot = await spotOf(target);
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   throw new Error(
     `${what} is out of reach at ${width}×${height}: centre at (${Math.round(spot.x)}, ${Math.round(spot.y)}) after scrolling`,
   );

@@ -52,5 +52,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 15 },
   unfocused: { borderWidth: 1.7, borderColor: 'transparent' },
   focused: { borderWidth: 1.7, borderColor: Palette.lightPurple },
-  input: { flex: 1, marginHorizontal: 12, padding: 0, outlineStyle: 'none' } as object,
+  // No smaller than its text would make it, a browser's input runs out of a half-width box and
+  // under its neighbour, which then takes the taps meant for it.
+  input: { flex: 1, minWidth: 0, marginHorizontal: 12, padding: 0, outlineStyle: 'none' } as object,
 });
