@@ -24,7 +24,7 @@ interface DashboardPageProps extends PathParams {
 export const DashboardPage = memo(function DashboardPage(props: DashboardPageProps) {
   const { email, login, drawerOpen, learnerName, onMenu, onSeeAll } = props;
   return (
-    <SafeAreaView testID="dashboard-page" edges={['top', 'bottom']} style={styles.page}>
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <StillBody>
         <View style={styles.topRow}>
           <Pressable

@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // The dialog takes the focus only so that a reader starts in it; it is no control, so the
   // browser's focus ring stays for the buttons inside it.
-  unringed: { outlineWidth: 0 },
+  // (A browser's ring ignores a width of 0; React Native's types know no 'none', the web does.)
+  unringed: { outlineStyle: 'none' } as object,
   backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     backgroundColor: Palette.white,
