@@ -40,6 +40,14 @@ async function seen(page: Page, where: string, name: string, scope?: Locator): P
   await pageSeen(page, name, scope);
 }
 
+/** Shows and hides each password field's text with its eye button. */
+async function tapEyes(page: Page, hints: string[]): Promise<void> {
+  for (const hint of hints) {
+    await tap(button(page, `Show ${hint}`), `the eye of "${hint}"`);
+    await tap(button(page, `Hide ${hint}`), `the eye of "${hint}"`);
+  }
+}
+
 describe('every page and dialog read by axe-core and reached on a small phone', () => {
   const journey = journeySystem();
 
@@ -55,6 +63,13 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await tapText(page, 'Log In');
     await text(page, 'Login and get Started').waitFor();
     await seen(page, 'the login page', 'login');
+    await tapEyes(page, ['Password']);
+    await tapText(page, 'SignUp');
+    await text(page, 'New Account').waitFor();
+    await tapText(page, 'LogIn');
+    await text(page, 'Login and get Started').waitFor();
+    await pressBack(page);
+    await pressBack(page);
     await tapText(page, 'Log in with google');
     await text(page, 'Choose a Google account').waitFor();
     await seen(page, 'the Google account chooser', 'login-google-chooser');
@@ -73,6 +88,7 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     );
     await tapText(page, 'English');
     await seen(page, 'the sign-up page', 'signup');
+    await tapEyes(page, ['Password', 'Confirm Password']);
     await pressBack(page);
 
     await signUp(page, learner);
@@ -104,6 +120,12 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await text(page, 'Change Password').waitFor();
     await fill(page, 'Old Password', learner.password);
     await seen(page, 'the change password page', 'change-password');
+    await tapEyes(page, ['Old Password', 'New Password', 'Confirm Password']);
+    await tapText(page, 'Submit');
+    await text(page, 'please enter the new password').waitFor();
+    await tap(button(page, 'Back'), 'the back arrow of the change password page');
+    await tap(button(page, 'Close menu'), 'the menu button, closing the drawer');
+    await button(page, 'Open menu').waitFor();
   });
 
   it('the learning pages, the quiz and the settings pages', async () => {
@@ -131,8 +153,12 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await text(page, 'Start Again').waitFor();
     await barsGone(page);
     await seen(page, 'the score page', 'quiz-score');
-    await page.waitForTimeout(500); // the score report runs in the background
-    await pressBack(page);
+    await tapText(page, 'Start Again');
+    await shown(page.getByTestId('choice-3')).waitFor();
+    await tap(button(page, 'Back'), 'the back arrow of the quiz page');
+    await tap(button(page, 'Next'), '"Next"');
+    await text(page, 'Numbers at Home').waitFor();
+    await tap(button(page, 'Back'), 'the back arrow of the topics page'); // a fresh dashboard
     await dashboardShown(page);
 
     await tapText(page, 'See All');
@@ -144,9 +170,12 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await tapText(page, 'Sleep Well');
     await text(page, 'Why We Sleep').waitFor();
     await seen(page, "a collection topic's chapters", 'collection-chapters');
-    await pressBack(page);
+    await tapText(page, 'Start Quiz');
+    await shown(page.getByTestId('choice-3')).waitFor();
+    await tap(button(page, 'Back'), 'the back arrow of the quiz page');
+    await tap(button(page, 'Back'), 'the back arrow of the chapters page');
     await text(page, 'Sleep Well').waitFor();
-    await pressBack(page);
+    await tap(button(page, 'Back'), 'the back arrow of the topics page');
     await text(page, 'All Extra Learning').waitFor();
     await tap(button(page, 'Back'), 'Back'); // the system back here asks to exit
     await dashboardShown(page);
@@ -154,7 +183,7 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await openDrawerEntry(page, 'Languages');
     await text(page, 'Gujarati').waitFor();
     await seen(page, 'the language page', 'language');
-    await pressBack(page);
+    await tap(button(page, 'Back'), 'the back arrow of the language page');
 
     await openDrawerEntry(page, 'Feedback');
     await rateGood(page, 'Every page reads well aloud.');

@@ -30,7 +30,10 @@ const learner = {
 const chapter = 'Fractions in the Kitchen';
 const chapterRow = (page: Page, percent: number) =>
   shown(
-    page.getByRole('button').filter({ hasText: chapter }).filter({ hasText: `Completed...${percent}%` }),
+    page
+      .getByRole('button')
+      .filter({ hasText: chapter })
+      .filter({ hasText: `Completed...${percent}%` }),
   );
 
 async function openChapters(page: Page) {

@@ -22,6 +22,7 @@ export function EL_ChapterList({ email, topicId }: EL_ChapterListProps) {
   return (
     <FlatList
       data={chapters}
+      nestedScrollEnabled
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <EL_DescriptionItem name={item.name} />}
     />
