@@ -72,6 +72,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
 
     await openChapters(page);
     await chapterRow(page, 100).waitFor();
+    await page.waitForTimeout(1100); // the bars fill over a second
     await keepScreenshot(page, 'quiz-chapter-done');
     await pressBack(page);
     await pressBack(page);
