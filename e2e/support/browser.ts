@@ -72,7 +72,7 @@ async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(50);
 }
 
 /**

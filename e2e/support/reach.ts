@@ -80,7 +80,10 @@ async function spotOf(target: Locator): Promise<Spot> {
  * Turns the wheel until a tap at the control's centre would land on it; fails, naming `what`,
  * when the wheel no longer moves it.
  */
-export async function scrollTo(target: Locator, what: string): Promise<Spot> {
+export async function scrollTo(
+  target: Locator,
+  what: string | (() => Promise<string>),
+): Promise<Spot> {
   const page = target.page();
   await target.waitFor();
   let stuck = 0;
@@ -98,8 +101,9 @@ export async function scrollTo(target: Locator, what: string): Promise<Spot> {
   }
   const spot = await spotOf(target);
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const named = typeof what === 'string' ? what : await what();
   throw new Error(
-    `${what} is out of reach at ${width}×${height}: centre at (${Math.round(spot.x)}, ${Math.round(spot.y)}) after scrolling`,
+    `${named} is out of reach at ${width}×${height}: centre at (${Math.round(spot.x)}, ${Math.round(spot.y)}) after scrolling`,
   );
 }
 
@@ -123,7 +127,8 @@ export async function everyControlReachable(page: Page, where: string, scope?: L
   const count = await controls.count();
   for (let index = 0; index < count; index++) {
     const control = controls.nth(index);
-    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-    await scrollTo(control, `"${name.trim()}" on ${where}`);
+    const name = async () =>
+      ((await control.getAttribute('aria-label')) ?? (await control.innerText())).trim();
+    await scrollTo(control, async () => `"${await name()}" on ${where}`);
   }
 }
