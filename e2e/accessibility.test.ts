@@ -141,6 +141,8 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
     await tapText(page, 'Fractions in the Kitchen');
     await text(page, 'Fractions explained').waitFor();
     await seen(page, 'the content page', 'content');
+    await tapText(page, 'Fractions explained'); // a link in the content opens nothing
+    await text(page, 'Start Quiz').waitFor();
 
     await tapText(page, 'Start Quiz');
     await shown(page.getByTestId('choice-3')).waitFor();

@@ -113,7 +113,8 @@ export async function tap(target: Locator, what = 'the control'): Promise<void> 
   await target.page().mouse.click(spot.x, spot.y);
 }
 
-const CONTROLS = '[role="button"], button, [role="radio"], [role="menuitem"], input, textarea';
+const CONTROLS =
+  '[role="button"], button, a[href], [role="link"], [role="radio"], [role="menuitem"], input, textarea';
 
 /**
  * Scrolls to every control of what is on top (the topmost dialog while one is open, otherwise
