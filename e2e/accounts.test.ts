@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
-import { dashboardShown, logIn, signUp } from './support/learner_steps';
+import { dashboardShown, logIn, signUp, tapText } from './support/learner_steps';
 
 const learner = {
   first: 'Asha',
@@ -44,11 +44,11 @@ describe('accounts in the browser', () => {
   it('signs in with Google, a new account and then the same one again', async () => {
     for (const round of ['new', 'existing']) {
       const { page } = await journey.open();
-      await page.getByText('Log In', { exact: true }).click();
-      await page.getByText('Log in with google', { exact: true }).click();
+      await tapText(page, 'Log In');
+      await tapText(page, 'Log in with google');
       await page.getByTestId('google-dev-name').fill('Ravi Shah');
       await page.getByTestId('google-dev-email').fill('ravi.shah@example.com');
-      await page.getByText('Continue', { exact: true }).click();
+      await tapText(page, 'Continue');
       await dashboardShown(page);
       await keepScreenshot(page, `accounts-google-${round}`);
       await page.context().close();
@@ -61,7 +61,7 @@ describe('update prompt in the browser', () => {
 
   it('shows over the login page and cannot be closed', async () => {
     const { page } = await journey.open();
-    await page.getByText('Log In', { exact: true }).click();
+    await tapText(page, 'Log In');
     const prompt = page.getByText('Update Available!', { exact: true });
     await prompt.waitFor();
 
@@ -70,7 +70,7 @@ describe('update prompt in the browser', () => {
       .last()
       .click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Escape');
-    await page.getByText('Update Application', { exact: true }).click();
+    await tapText(page, 'Update Application');
     assert.equal(await prompt.isVisible(), true);
     await keepScreenshot(page, 'update-prompt');
   });

@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
-import { dashboardShown, pressBack, registerAndLogIn, shown, text } from './support/learner_steps';
+import {
+  dashboardShown,
+  pressBack,
+  registerAndLogIn,
+  shown,
+  tapText,
+  text,
+} from './support/learner_steps';
+import { tap } from './support/reach';
 
 const learner = {
   first: 'Meera',
@@ -17,11 +25,11 @@ const learner = {
 
 /** The course → topic → chapter road from the dashboard, ending on the chapters page. */
 async function openChapters(page: Page) {
-  await text(page, 'Everyday Maths').click();
+  await tapText(page, 'Everyday Maths');
   await text(page, 'Topics').waitFor();
   await text(page, 'Numbers at Home').waitFor();
   await keepScreenshot(page, 'path-topics');
-  await text(page, 'Numbers at Home').click();
+  await tapText(page, 'Numbers at Home');
   await text(page, 'Fractions in the Kitchen').waitFor();
 }
 
@@ -42,7 +50,7 @@ describe('the learning path in the browser', () => {
     await keepScreenshot(page, 'path-chapters');
 
     // a first visit is reported before the content opens
-    await text(page, 'Fractions in the Kitchen').click();
+    await tapText(page, 'Fractions in the Kitchen');
     await text(page, 'Start Quiz').waitFor();
     await text(page, 'Remember').waitFor();
     await text(page, 'Fractions explained').waitFor();
@@ -55,15 +63,15 @@ describe('the learning path in the browser', () => {
     await pressBack(page);
     await dashboardShown(page);
 
-    await shown(page.getByRole('button', { name: 'Open menu' })).click();
+    await tap(shown(page.getByRole('button', { name: 'Open menu' })));
     await shown(page.getByText(/^V \S/)).waitFor();
     await page.waitForTimeout(600); // the page's swing
     await keepScreenshot(page, 'path-drawer');
 
-    await shown(page.getByRole('button', { name: 'Logout' })).click();
+    await tap(shown(page.getByRole('button', { name: 'Logout' })));
     await text(page, 'Logout!').waitFor();
     await keepScreenshot(page, 'path-logout-dialog');
-    await text(page, 'Yes').click();
+    await tapText(page, 'Yes');
     await text(page, 'Welcome!').waitFor();
     await page.reload();
     await text(page, 'Welcome!').waitFor();
@@ -75,13 +83,13 @@ describe('the learning path in the browser', () => {
     const { page } = await journey.open();
     await registerAndLogIn(page, { ...learner, email: 'meera.extra@example.com' });
 
-    await text(page, 'See All').click();
+    await tapText(page, 'See All');
     await text(page, 'All Extra Learning').waitFor();
     await keepScreenshot(page, 'path-all-extra-learning');
-    await text(page, 'Healthy Habits').click();
+    await tapText(page, 'Healthy Habits');
     await text(page, 'Sleep Well').waitFor();
     await keepScreenshot(page, 'path-collection');
-    await text(page, 'Sleep Well').click();
+    await tapText(page, 'Sleep Well');
     await text(page, 'Why We Sleep').waitFor();
     await text(page, 'A Good Bedtime Routine').waitFor();
     await text(page, 'Start Quiz').waitFor();

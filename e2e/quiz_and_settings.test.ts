@@ -14,8 +14,10 @@ import {
   shown,
   openDrawerEntry,
   rateGood,
+  tapText,
   text,
 } from './support/learner_steps';
+import { tap } from './support/reach';
 
 const learner = {
   first: 'Kiran',
@@ -27,11 +29,16 @@ const learner = {
 
 const chapter = 'Fractions in the Kitchen';
 const chapterRow = (page: Page, percent: number) =>
-  shown(page.getByRole('button', { name: `${chapter}, completed ${percent}%` }));
+  shown(
+    page
+      .getByRole('button')
+      .filter({ hasText: chapter })
+      .filter({ hasText: `Completed...${percent}%` }),
+  );
 
 async function openChapters(page: Page) {
-  await text(page, 'Everyday Maths').click();
-  await text(page, 'Numbers at Home').click();
+  await tapText(page, 'Everyday Maths');
+  await tapText(page, 'Numbers at Home');
 }
 
 describe('the quiz, its score and the settings pages in the browser', () => {
@@ -42,12 +49,12 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await registerAndLogIn(page, learner);
 
     await openChapters(page);
-    await chapterRow(page, 0).click();
-    await text(page, 'Start Quiz').click();
+    await tap(chapterRow(page, 0), 'the chapter row');
+    await tapText(page, 'Start Quiz');
     await shown(page.getByTestId('choice-3')).waitFor();
     await page.waitForTimeout(1500); // the choices' entrance
     await keepScreenshot(page, 'quiz-question');
-    await shown(page.getByTestId('choice-0')).click();
+    await tap(shown(page.getByTestId('choice-0')));
     const questions = 1 + (await finishQuiz(page));
     assert.ok(questions >= 3);
     await text(page, 'Start Again').waitFor();
@@ -61,17 +68,18 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await dashboardShown(page);
     await pressBack(page);
     await text(page, 'Do you want to exit from the app?').waitFor();
-    await text(page, 'Cancel').click();
+    await tapText(page, 'Cancel');
 
     await openChapters(page);
     await chapterRow(page, 100).waitFor();
+    await page.waitForTimeout(1100); // the bars fill over a second
     await keepScreenshot(page, 'quiz-chapter-done');
     await pressBack(page);
     await pressBack(page);
     await dashboardShown(page);
 
     await openDrawerEntry(page, 'Languages');
-    await text(page, 'Gujarati').click();
+    await tapText(page, 'Gujarati');
     await dashboardShown(page);
     await openDrawerEntry(page, 'Languages');
     const gujarati = page.getByRole('button', { name: 'Gujarati' });
@@ -82,7 +90,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
 
     await openDrawerEntry(page, 'Feedback');
     await rateGood(page, 'Clear chapters and a fair quiz.');
-    await text(page, 'Submit').click();
+    await tapText(page, 'Submit');
     await text(page, 'Thanks fo submitting private feedback!').waitFor();
     await keepScreenshot(page, 'settings-feedback');
   });

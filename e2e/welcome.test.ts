@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { keepScreenshot } from './support/browser';
+import { keepScreenshot, SCREEN_SIZES } from './support/browser';
 import { journeySystem } from './support/journey';
+import { tapText } from './support/learner_steps';
 
 describe('welcome page in the browser', () => {
   const journey = journeySystem();
@@ -39,11 +40,24 @@ describe('welcome page in the browser', () => {
     ['Log In', 'WelCome!'],
     ['Sign up', 'New Account'],
   ] as const) {
-    it(`"${button}" opens its page`, async () => {
+    it(`"${button}" opens its page, its header band as wide as the screen`, async () => {
       const { page } = await journey.open();
-      await page.getByText(button, { exact: true }).click();
+      await tapText(page, button);
       await page.getByText(landmark, { exact: true }).waitFor();
       await keepScreenshot(page, `welcome-${button.replace(' ', '-').toLowerCase()}`);
+      // The band's picture covers the band: left to its own width it would reach far past the
+      // screen's edge and show only its blank left part.
+      for (const size of SCREEN_SIZES) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(200);
+        const widths = await page.evaluate(() =>
+          [...document.querySelectorAll('div')]
+            .filter((node) => getComputedStyle(node).backgroundImage.includes('decoration_img'))
+            .filter((node) => node.getBoundingClientRect().width > 0)
+            .map((node) => Math.round(node.getBoundingClientRect().width)),
+        );
+        assert.deepEqual(widths, [size.width], `at ${size.width}×${size.height}`);
+      }
     });
   }
 });

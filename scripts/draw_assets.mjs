@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Renders the SVG sources in assets/src/ to the PNG/JPG files the app bundles
-// from assets/image/. The rendered files are committed, so builds never need
-// a browser; run this only after changing an SVG:
+// from assets/image/, and those in assets/src/catalogue/ to the demo catalogue's
+// pictures that the service serves from server/public/images/. The rendered
+// files are committed, so builds never need a browser; run this only after
+// changing an SVG:
 //
 //   node scripts/draw_assets.mjs            # render everything
 //   node scripts/draw_assets.mjs icon_img1  # render selected images only
@@ -9,29 +11,47 @@
 // Uses the system Chromium through playwright-core. Set CHROMIUM_PATH to point
 // at a different binary.
 
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const srcDir = join(root, 'assets', 'src');
-const outDir = join(root, 'assets', 'image');
+const appSource = join(root, 'assets', 'src');
+const appOutput = join(root, 'assets', 'image');
+const catalogueSource = join(appSource, 'catalogue');
+const catalogueOutput = join(root, 'server', 'public', 'images');
 
 // name -> output. `transparent` keeps the alpha channel; opaque images get the
 // SVG's own background.
-const IMAGES = [
+const APP_IMAGES = [
   { name: 'welcome_screen_logo', ext: 'png', width: 800, height: 800, transparent: true },
-  { name: 'decoration_img', ext: 'png', width: 1080, height: 340, transparent: false },
+  { name: 'decoration_img', ext: 'png', width: 1640, height: 340, transparent: false },
   { name: 'google_img', ext: 'png', width: 96, height: 96, transparent: true },
   { name: 'course_img', ext: 'jpg', width: 800, height: 450, transparent: false },
   { name: 'extraLearn_img_1', ext: 'png', width: 400, height: 400, transparent: true },
   { name: 'extraLearn_img_2', ext: 'png', width: 400, height: 400, transparent: true },
-  { name: 'icon_img1', ext: 'png', width: 1024, height: 1024, transparent: false },
-  { name: 'quiz_score_img1', ext: 'png', width: 400, height: 400, transparent: true },
+  { name: 'icon_img1', ext: 'png', width: 96, height: 96, transparent: true },
+  { name: 'quiz_score_img1', ext: 'png', width: 1230, height: 615, transparent: true },
   { name: 'quiz_score_img2', ext: 'png', width: 400, height: 400, transparent: true },
   { name: 'quiz_score_img3', ext: 'png', width: 400, height: 400, transparent: true },
-];
+].map((img) => ({ ...img, srcDir: appSource, outDir: appOutput }));
+
+// Every catalogue picture is drawn for the same boxes (course cards, page headers), so all
+// share one size; photographs' format keeps them small.
+const CATALOGUE_IMAGES = readdirSync(catalogueSource)
+  .filter((file) => file.endsWith('.svg'))
+  .map((file) => ({
+    name: file.slice(0, -'.svg'.length),
+    ext: 'jpg',
+    width: 1080,
+    height: 400,
+    transparent: false,
+    srcDir: catalogueSource,
+    outDir: catalogueOutput,
+  }));
+
+const IMAGES = [...APP_IMAGES, ...CATALOGUE_IMAGES];
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -84,7 +104,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     for (const img of jobs) {
-      const svg = readFileSync(join(srcDir, `${img.name}.svg`), 'utf8');
+      const svg = readFileSync(join(img.srcDir, `${img.name}.svg`), 'utf8');
       const size = declaredSize(svg);
       if (size.width !== img.width || size.height !== img.height) {
         throw new Error(
@@ -97,7 +117,7 @@ async function main() {
       });
       const page = await context.newPage();
       await page.setContent(pageFor(svg, img), { waitUntil: 'load' });
-      const path = join(outDir, `${img.name}.${img.ext}`);
+      const path = join(img.outDir, `${img.name}.${img.ext}`);
       const clip = { x: 0, y: 0, width: img.width, height: img.height };
       if (img.ext === 'jpg') {
         await page.screenshot({ path, type: 'jpeg', quality: 85, clip });

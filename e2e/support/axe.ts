@@ -3,15 +3,8 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-const setAside = [
-  // The app's colours are fixed by its design, so contrast is not ours to change here.
-  'color-contrast',
-  // This rule compares a control's name with axe's own reading of the text inside it, which
-  // runs the texts of neighbouring blocks together ("MathsNumbers") and counts the initial in a
-  // letter badge, a picture hidden from readers. The cards and rows are named by every word they
-  // show, in the order shown.
-  'label-content-name-mismatch',
-];
+// The app's colours are fixed by its design, so contrast is not ours to change here.
+const setAside = ['color-contrast'];
 
 const failing = new Set(['serious', 'critical']);
 

@@ -28,6 +28,8 @@ export function launchBrowser(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A wheel turn moves the page at once, so a journey reads where things are right after it.
+    '--disable-smooth-scrolling',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
@@ -39,9 +41,19 @@ export interface LearnerPage {
   consoleLines: string[];
 }
 
-/** A phone-sized page in a fresh browser profile, its console collected. */
+/** The screen sizes every page is kept at: a small phone, a large phone and a tablet. */
+export const SCREEN_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 820, height: 1180 },
+] as const;
+
+/** The journeys walk on the smallest screen, where reaching a control is hardest. */
+const WALKING_SIZE = SCREEN_SIZES[0];
+
+/** A small-phone page in a fresh browser profile, its console collected. */
 export async function openLearnerPage(browser: Browser, url: string): Promise<LearnerPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: WALKING_SIZE });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -52,8 +64,29 @@ export async function openLearnerPage(browser: Browser, url: string): Promise<Le
 
 const artifacts = 'test-results/screenshots';
 
-/** Keeps what the page shows at the end of a journey, as a test artifact. */
+/** Waits until the page has drawn two frames, so a new screen size has been laid out. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await page.waitForTimeout(50);
+}
+
+/**
+ * Keeps what the page shows now at every screen size, as test artifacts named
+ * `name-<width>x<height>.png`, and leaves the page at the walking size again. One page reached
+ * once is seen at all three sizes, so no journey runs three times.
+ */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(artifacts)) mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await settled(page);
+    await page.screenshot({ path: join(artifacts, `${name}-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(WALKING_SIZE);
+  await settled(page);
 }

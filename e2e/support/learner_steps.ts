@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { keepScreenshot } from './browser';
+import { everyControlReachable, tap } from './reach';
+
 // What a learner does on the account pages, step by step, as the journeys share it.
 
 /** The first match on the page on top: pages below it stay in the document, hidden. */
@@ -17,30 +20,46 @@ export interface Learner {
   password: string;
 }
 
+/** Taps the field with `placeholder`, scrolling to it first, and types `text` into it. */
 export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder, { exact: true }).last().fill(text);
+  const field = shown(page.getByPlaceholder(placeholder, { exact: true }));
+  await tap(field, `the field "${placeholder}"`);
+  await field.fill(text);
+}
+
+/** Taps the first place `words` show on the page on top, scrolling to it first. */
+export const tapText = (page: Page, words: string): Promise<void> =>
+  tap(text(page, words), `"${words}"`);
+
+/**
+ * Keeps what the page shows at every screen size, then checks that the wheel brings each of its
+ * controls under a finger (only those in `scope`, when given).
+ */
+export async function pageSeen(page: Page, name: string, scope?: Locator): Promise<void> {
+  await keepScreenshot(page, name);
+  await everyControlReachable(page, name, scope);
 }
 
 /** From the welcome page: the sign-up form, filled and sent. */
 export async function signUp(page: Page, learner: Learner): Promise<void> {
-  await page.getByText('Sign up', { exact: true }).click();
-  await page.getByText('New Account', { exact: true }).waitFor();
+  await tapText(page, 'Sign up');
+  await text(page, 'New Account').waitFor();
   await fill(page, 'First Name', learner.first);
   await fill(page, 'Last Name', learner.last);
   await fill(page, 'Email', learner.email);
   await fill(page, 'Phone Number', learner.phone);
   await fill(page, 'Password', learner.password);
   await fill(page, 'Confirm Password', learner.password);
-  await page.getByText('Select Language', { exact: true }).click();
-  await page.getByText('English', { exact: true }).click();
-  await page.getByText('Sign up', { exact: true }).last().click();
+  await tapText(page, 'Select Language');
+  await tapText(page, 'English');
+  await tap(button(page, 'Sign up'), 'the "Sign up" button');
 }
 
 /** On the login page: the form filled and sent. */
 export async function logIn(page: Page, learner: Learner): Promise<void> {
   await fill(page, 'Email', learner.email);
   await fill(page, 'Password', learner.password);
-  await page.getByText('Log In', { exact: true }).last().click();
+  await tap(button(page, 'Log In'), 'the "Log In" button');
 }
 
 /** A new learner from the welcome page to the dashboard. */
@@ -70,20 +89,22 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** A button of the page on top, by its accessible name. */
 export const button = (page: Page, name: string): Locator =>
-  shown(page.getByRole('button', { name }));
+  shown(page.getByRole('button', { name, exact: true }));
 
 /** Opens the dashboard's drawer, unless it is open still, and taps one of its entries. */
 export async function openDrawerEntry(page: Page, caption: string): Promise<void> {
   const menu = button(page, 'Open menu');
-  if (await menu.isVisible()) await menu.click();
-  await button(page, caption).click();
+  if (await menu.isVisible()) await tap(menu, 'the menu button');
+  await tap(button(page, caption), `the drawer entry "${caption}"`);
 }
 
 /** On the feedback page: the fourth face, "Good", chosen and `description` typed. */
 export async function rateGood(page: Page, description: string): Promise<void> {
-  await page.getByRole('radio', { name: 'Good' }).click();
+  await tap(page.getByRole('radio', { name: 'Good' }), 'the face "Good"');
   await text(page, 'Rating: 4.0').waitFor();
-  await page.getByLabel('Description').fill(description);
+  const field = page.getByLabel('Description');
+  await tap(field, 'the description field');
+  await field.fill(description);
 }
 
 /**
@@ -96,11 +117,11 @@ export async function finishQuiz(page: Page): Promise<number> {
     const next = text(page, 'Next Question');
     await submit.or(next).first().waitFor();
     if (await submit.isVisible()) {
-      await submit.click();
+      await tap(submit, '"Submit"');
       return more;
     }
-    await next.click();
-    await shown(page.getByTestId('choice-0')).click();
+    await tap(next, '"Next Question"');
+    await tap(shown(page.getByTestId('choice-0')), 'the first choice');
   }
   throw new Error('the quiz never offered "Submit"');
 }

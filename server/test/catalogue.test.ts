@@ -149,7 +149,7 @@ describe('catalogue', () => {
     }
   });
 
-  test('every picture, also inside chapter HTML, is an SVG of ours on the request origin', async () => {
+  test('every picture, also inside chapter HTML, is a JPEG of ours on the request origin', async () => {
     const urls = new Set<string>();
     for (const entry of catalogue) {
       urls.add(entry.record.imageUrl);
@@ -165,8 +165,9 @@ describe('catalogue', () => {
       assert.ok(url.startsWith(`${server.baseUrl}/api/images/`), url);
       const image = await fetch(url);
       assert.equal(image.status, 200, url);
-      assert.equal(image.headers.get('content-type'), 'image/svg+xml');
-      assert.match(await image.text(), /^<svg /);
+      assert.equal(image.headers.get('content-type'), 'image/jpeg');
+      const bytes = Buffer.from(await image.arrayBuffer());
+      assert.equal(bytes.subarray(0, 3).toString('hex'), 'ffd8ff', url);
     }
 
     for (const name of ['nothing.svg', '..%2Fdb.svg', 'maths.png']) {

@@ -7,8 +7,10 @@ import { Palette } from '../utils/palette';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { EL_ChapterList } from '../widgets/el_descriptionItem';
 import { useFetchedList } from '../widgets/fetched_list';
+import { OwnViewport } from '../widgets/own_viewport';
 import { PathPicture } from '../widgets/path_picture';
 import { PrimaryButton } from '../widgets/primary_button';
+import { StillBody } from '../widgets/still_body';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
 // One topic of a collection: its picture, the names of its chapters and, when any chapter may
@@ -50,18 +52,22 @@ export function EL_Chapter_Screen() {
   return (
     <View style={styles.page}>
       <TitleAppBar title={topicName ?? ''} onBack={() => pop(context)} />
-      <View style={styles.header}>
-        <PathPicture
-          address={imageUrl}
-          placeholder="assets/image/course_img.jpg"
-          fit="cover"
-          style={styles.picture}
-        />
-      </View>
-      <View style={styles.chapters}>
-        <EL_ChapterList email={email} login={login} topicId={topicId} />
-      </View>
-      {_isQuizShowVal()}
+      <StillBody>
+        <View style={styles.header}>
+          <PathPicture
+            address={imageUrl}
+            placeholder="assets/image/course_img.jpg"
+            fit="cover"
+            style={styles.picture}
+          />
+        </View>
+        <View style={styles.chapters}>
+          <OwnViewport>
+            <EL_ChapterList email={email} login={login} topicId={topicId} />
+          </OwnViewport>
+        </View>
+        {_isQuizShowVal()}
+      </StillBody>
     </View>
   );
 }

@@ -59,9 +59,9 @@ export function EL_Topic_Screen() {
             fit="cover"
             style={styles.picture}
           />
-          <Text style={StyleUtils.titleTextStyle()}>{title}</Text>
+          <Text style={[StyleUtils.titleTextStyle(), styles.text]}>{title}</Text>
         </View>
-        <Text style={StyleUtils.titleTextStyle()}>Topics</Text>
+        <Text style={[StyleUtils.titleTextStyle(), styles.text]}>Topics</Text>
         <View style={styles.topics}>
           {collectionId !== null && (
             <OwnViewport>
@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   header: { borderRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: 180, borderRadius: 30 },
+  // Texts keep off the screen's edges; the picture and the grid's box run across.
+  text: { marginHorizontal: 10, marginVertical: 5 },
   topics: {
     height: 400,
     width: '100%',

@@ -38,7 +38,12 @@ export class Common_Utils {
 
   auth_DecorationImage1(_context: PageContext, title: string, subtitle: string): ReactNode {
     return (
-      <ImageBackground source={decorationImage} resizeMode="cover" style={styles.header}>
+      <ImageBackground
+        source={decorationImage}
+        resizeMode="cover"
+        style={styles.header}
+        imageStyle={styles.headerImage}
+      >
         <Text style={[StyleUtils.authTextStyle(), styles.headerTitle]}>{title}</Text>
         <Text style={[StyleUtils.authText_Style_reg(), styles.headerSubtitle]}>{subtitle}</Text>
       </ImageBackground>
@@ -47,7 +52,12 @@ export class Common_Utils {
 
   auth_DecorationImage(context: PageContext): ReactNode {
     return (
-      <ImageBackground source={decorationImage} resizeMode="cover" style={styles.header}>
+      <ImageBackground
+        source={decorationImage}
+        resizeMode="cover"
+        style={styles.header}
+        imageStyle={styles.headerImage}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -112,7 +122,9 @@ const styles = StyleSheet.create({
     borderRadius: 30,
   },
   outlinedLabel: { color: Palette.lightPurple, fontSize: 20, fontWeight: '700' },
-  header: { height: 170, alignSelf: 'stretch', alignItems: 'flex-start' },
+  header: { height: 170, alignSelf: 'stretch', alignItems: 'flex-start', overflow: 'hidden' },
+  // The picture covers the band itself; left to its own size it would be as wide as the file.
+  headerImage: { width: '100%', height: '100%' },
   headerTitle: { marginLeft: 30, marginTop: 30 },
   headerSubtitle: { marginLeft: 30, marginTop: 5 },
   inset: { marginLeft: 30 },

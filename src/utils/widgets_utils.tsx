@@ -2,7 +2,13 @@ import type { PageContext } from '../navigation';
 import { exitApp } from '../platform/app_exit';
 import { openOutside } from '../platform/url_opener';
 import { ExitDialog } from '../widgets/exit_dialog';
-import { askInDialog, openDialog, showBar, showToast } from '../widgets/overlay/overlay_store';
+import {
+  askInDialog,
+  openDialog,
+  removeBar,
+  showBar,
+  showToast,
+} from '../widgets/overlay/overlay_store';
 import { UpdateDialog } from '../widgets/update_dialog';
 import { Palette } from './palette';
 import { Settings } from './settings';
@@ -22,9 +28,18 @@ export class Widgets_Utils {
     if (context.isMounted()) showBar(message, Palette.brandPurple, SUCCESS_BAR_MS);
   }
 
-  /** The quiz page's answer bar: larger bold text, lower on the screen, two seconds. */
-  quizAnswer_MsgFlushBar(context: PageContext, message: string, background: string): void {
-    if (context.isMounted()) showBar(message, background, QUIZ_ANSWER_BAR_MS, 'quizAnswer');
+  /**
+   * The quiz page's answer bar: larger bold text, lower on the screen, two seconds. Returns the
+   * bar's id (none when the page has closed), for `quizAnswer_Withdraw`.
+   */
+  quizAnswer_MsgFlushBar(context: PageContext, message: string, background: string): number | null {
+    if (!context.isMounted()) return null;
+    return showBar(message, background, QUIZ_ANSWER_BAR_MS, 'quizAnswer');
+  }
+
+  /** Takes answer bars off the screen at once: they belong to the quiz page, and leave with it. */
+  quizAnswer_Withdraw(ids: readonly number[]): void {
+    ids.forEach(removeBar);
   }
 
   showToastMessage(message: string, background: string = Palette.redAccent): void {

@@ -28,5 +28,6 @@ export function AuthFormPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
-  form: { paddingHorizontal: 20, gap: 10 },
+  // Side insets that leave a half-width field on a small phone room for its whole hint.
+  form: { paddingHorizontal: 16, gap: 10 },
 });

@@ -52,12 +52,7 @@ export function Chapter_Item(props: Chapter_ItemProps) {
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${chapterName ?? ''}, completed ${percent}%`}
-      onPress={_onTap}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={_onTap} style={styles.row}>
       <LetterAvatar
         name={chapterName}
         color={Palette.lightPurple}
@@ -66,16 +61,19 @@ export function Chapter_Item(props: Chapter_ItemProps) {
       <View style={styles.texts}>
         <Text style={StyleUtils.titleTextStyle()}>{chapterName ?? ''}</Text>
         <Text style={styles.completed}>{`Completed...${Math.trunc(percent)}%`}</Text>
-        <PercentageBar
-          label="Completed"
-          percent={percent / 100}
-          width={width / 1.34}
-          thickness={6}
-          inset={10}
-          progressColor={BAR_PROGRESS}
-          trackColor={BAR_TRACK}
-          animationMs={1000}
-        />
+        {/* The row's own text says how far; the row is named by what it shows. */}
+        <View aria-hidden>
+          <PercentageBar
+            label="Completed"
+            percent={percent / 100}
+            width={width / 1.34}
+            thickness={6}
+            inset={10}
+            progressColor={BAR_PROGRESS}
+            trackColor={BAR_TRACK}
+            animationMs={1000}
+          />
+        </View>
       </View>
     </Pressable>
   );

@@ -83,7 +83,6 @@ export function CourseItem(props: CourseItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       android_ripple={{ color: Palette.shadow }}
       onPress={() => void open()}
       style={[styles.card, { width }]}

@@ -41,7 +41,11 @@ export function DecoratedTextInput({
         selectionColor={Palette.black}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[StyleUtils.authText_Style_reg(), styles.input]}
+        style={[
+          StyleUtils.authText_Style_reg(),
+          styles.input,
+          decoration.trailing === undefined ? null : styles.beforeTrailing,
+        ]}
       />
       {decoration.trailing}
     </View>
@@ -52,5 +56,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 15 },
   unfocused: { borderWidth: 1.7, borderColor: 'transparent' },
   focused: { borderWidth: 1.7, borderColor: Palette.lightPurple },
-  input: { flex: 1, marginHorizontal: 12, padding: 0, outlineStyle: 'none' } as object,
+  // No smaller than its text would make it, a browser's input runs out of a half-width box and
+  // under its neighbour, which then takes the taps meant for it. The gaps beside the text are
+  // kept small, so a half-width field on a small phone still shows its whole hint.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
+  beforeTrailing: { marginRight: 8 },
 });

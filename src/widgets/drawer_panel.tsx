@@ -25,7 +25,7 @@ export function DrawerPanel({
 }) {
   return (
     <SafeAreaView style={styles.area}>
-      <View style={styles.panel}>
+      <View testID="drawer-panel" style={styles.panel}>
         <View style={styles.header}>
           <LetterAvatar name={badgeName} color={Palette.white} textStyle={styles.initial} />
           <Text style={styles.email}>{shownEmail}</Text>

@@ -22,6 +22,7 @@ export function EL_ChapterList({ email, topicId }: EL_ChapterListProps) {
   return (
     <FlatList
       data={chapters}
+      nestedScrollEnabled
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <EL_DescriptionItem name={item.name} />}
     />
@@ -41,6 +42,7 @@ export function EL_DescriptionItem({ name }: { name: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  // Kept off the screen's edges, like the text of every page.
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginHorizontal: 10 },
   name: { flex: 1, marginLeft: 10 },
 });

@@ -28,6 +28,7 @@ export function Extra_Learning_Grid({ email, login }: PathParams) {
     <FlatList
       data={entries}
       numColumns={2}
+      nestedScrollEnabled
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <ExtraLearnItem {...itemProps(item, email, login)} />}
     />

@@ -21,12 +21,11 @@ export function LanguageRow({ language, selected, onPress }: LanguageRowProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={language.name}
         accessibilityState={{ selected }}
         onPress={onPress}
         style={styles.row}
       >
-        <View style={[styles.badge, { backgroundColor: language.color }]}>
+        <View style={[styles.badge, { backgroundColor: language.color }]} aria-hidden>
           <Text style={styles.initials}>{language.initials}</Text>
         </View>
         <Text style={styles.name}>{language.name}</Text>

@@ -42,7 +42,7 @@ export function QuizScoreScreen() {
       <Image source={background} resizeMode="cover" style={styles.background} accessible={false} />
       <View style={styles.badgeRow}>
         <GlowBadge
-          label={`Score ${score} of 100`}
+          label={`Score ${score}/100`}
           child={<Text style={styles.score}>{`${score}/100`}</Text>}
         />
       </View>

@@ -66,7 +66,6 @@ export function EL_TopicItem({ email, login, topicId, topicName }: EL_TopicItemP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={topicName ?? ''}
       onPress={() => push(context, 'Chapters_Screen', { email, login, topicId, topicName })}
       style={styles.row}
     >

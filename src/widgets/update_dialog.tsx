@@ -26,7 +26,10 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
 const styles = StyleSheet.create({
   content: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.regular },
   actions: { marginRight: 65, marginBottom: 10 },
+  // On a narrow phone the row keeps its 65 and the button narrows, its label on two lines,
+  // rather than run out of the dialog's left edge.
   raised: {
+    flexShrink: 1,
     backgroundColor: Palette.white,
     borderRadius: 20,
     paddingHorizontal: 16,
@@ -34,5 +37,5 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 3px 0px rgba(0,0,0,0.3)',
   },
-  label: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.bold },
+  label: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.bold, textAlign: 'center' },
 });

@@ -31,7 +31,8 @@ async function openChapters(chapters: ReplyRule, addProgress?: ReplyRule, wait =
   return app;
 }
 
-const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+// A row is named by what it shows, its chapter name first.
+const rowOf = (name: string) => screen.getByRole('button', { name });
 
 async function tap(name: string) {
   fireEvent.press(rowOf(name));
@@ -109,7 +110,9 @@ describe('Chapters_Screen progress', () => {
     for (const [name, , percent] of progressCases) {
       const row = rowOf(name);
       expect(within(row).getByText(`Completed...${percent}%`)).toBeOnTheScreen();
-      expect(within(row).getByTestId('percentage-bar')).toHaveAccessibilityValue({
+      expect(
+        within(row).getByTestId('percentage-bar', { includeHiddenElements: true }),
+      ).toHaveAccessibilityValue({
         min: 0,
         max: 100,
         now: percent,
@@ -119,8 +122,10 @@ describe('Chapters_Screen progress', () => {
 
   it('fills a bar from empty to its value over one second, linearly', async () => {
     const filled = () => {
-      const track = within(rowOf('Read')).getByTestId('percentage-track');
-      const fill = within(track).getByTestId('percentage-fill');
+      const track = within(rowOf('Read')).getByTestId('percentage-track', {
+        includeHiddenElements: true,
+      });
+      const fill = within(track).getByTestId('percentage-fill', { includeHiddenElements: true });
       return (
         StyleSheet.flatten(fill.props.style).width / StyleSheet.flatten(track.props.style).width
       );

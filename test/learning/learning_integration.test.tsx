@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { withRealService } from '../support/real_service';
 import { settle } from './support';
@@ -73,8 +73,7 @@ it('a first visit is recorded and the chapter shows half done on the next visit'
   await act(async () => navigationRef.goBack());
   await act(async () => navigationRef.goBack());
   fireEvent.press(screen.getByRole('button', { name: topic.name }));
-  expect(
-    await screen.findByRole('button', { name: `${opened.chapterName}, completed 50%` }),
-  ).toBeOnTheScreen();
+  const row = await screen.findByRole('button', { name: opened.chapterName ?? '' });
+  expect(within(row).getByText('Completed...50%')).toBeOnTheScreen();
   await settle(BAR_FILL_MS);
 });

@@ -140,8 +140,11 @@ describe('going through a quiz', () => {
     );
 
     tap('1');
+    expect(bars()).toHaveLength(2);
     pressNext();
     expect(app.stackNames()).toEqual(['Home_Screen', 'Quiz_Screen', 'QuizScoreScreen']);
+    // The answer bars belong to the quiz page: none follows the learner onto the score page.
+    expect(bars()).toEqual([]);
     // The quiz page below the score page shows its counter and picture only.
     const below = { includeHiddenElements: true };
     expect(screen.getByText('2/2', below)).toBeTruthy();
@@ -202,6 +205,16 @@ describe('timing of the answer bars and entrances', () => {
     return shift?.translateX;
   };
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('a bar leaves with the page when the learner goes back', async () => {
+    const app = await openQuiz(questions(2));
+    tap('0');
+    expect(bars()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(app.stackNames()).toEqual(['Home_Screen']);
+    expect(bars()).toEqual([]);
+  });
 
   it('a bar stays two seconds while the page stays usable', async () => {
     const app = await openQuiz(questions(2));

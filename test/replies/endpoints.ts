@@ -429,7 +429,7 @@ export const endpoints: Endpoint[] = [
       return app;
     },
     send: async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^First steps,/ }));
+      fireEvent.press(screen.getByRole('button', { name: 'First steps' }));
       await settle();
     },
     page: 'Chapters_Screen',

@@ -35,8 +35,10 @@ describe('Language_Selected_Screen rows', () => {
   it('offers the three languages in order, each with its badge', async () => {
     await openLanguages();
     expect(await screen.findByText('Select the Favorite Language')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Back',
+    const [back, ...rows] = screen.getAllByRole('button');
+    expect(back).toHaveAccessibleName('Back');
+    // Each row is named by what it shows; its badge is hidden from readers.
+    expect(rows.map((button) => within(button).getAllByText(/\w/)[0]?.props.children)).toEqual([
       'English',
       'Gujarati',
       'Hindi',
@@ -48,7 +50,9 @@ describe('Language_Selected_Screen rows', () => {
       ['Hindi', '\u0939\u093F\u0902'],
     ];
     for (const [name, initials] of badges) {
-      expect(within(row(name as string)).getByText(initials as string)).toBeOnTheScreen();
+      expect(
+        within(row(name as string)).getByText(initials as string, { includeHiddenElements: true }),
+      ).toBeTruthy();
     }
   });
 

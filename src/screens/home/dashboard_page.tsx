@@ -8,6 +8,8 @@ import { StyleUtils } from '../../utils/textstyle';
 import { Courses_Items } from '../../widgets/course_item';
 import { Extra_Learning_Grid } from '../../widgets/el_grid';
 import { MaterialIcons } from '../../widgets/app_icons';
+import { OwnViewport } from '../../widgets/own_viewport';
+import { StillBody } from '../../widgets/still_body';
 
 const menuIcon = require('../../../assets/image/icon_img1.png');
 
@@ -23,35 +25,39 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
   const { email, login, drawerOpen, learnerName, onMenu, onSeeAll } = props;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={drawerOpen ? 'Close menu' : 'Open menu'}
-          aria-expanded={drawerOpen}
-          onPress={onMenu}
-          style={styles.menuButton}
-        >
-          {drawerOpen ? (
-            <MaterialIcons name="arrow-back" size={30} color={Palette.lightPurple} />
-          ) : (
-            <Image source={menuIcon} style={styles.menuIcon} accessible={false} />
-          )}
-        </Pressable>
-        <Text style={styles.name}>{learnerName}</Text>
-      </View>
-      <Text style={[StyleUtils.titleTextStyle(), styles.heading]}>Courses</Text>
-      <View style={styles.courses}>
-        <Courses_Items email={email} login={login} />
-      </View>
-      <View style={styles.extraRow}>
-        <Text style={StyleUtils.titleTextStyle()}>Extra Learning</Text>
-        <Pressable accessibilityRole="button" onPress={onSeeAll} style={styles.seeAll}>
-          <Text style={styles.seeAllLabel}>See All</Text>
-        </Pressable>
-      </View>
-      <View style={styles.grid}>
-        <Extra_Learning_Grid email={email} login={login} />
-      </View>
+      <StillBody>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={drawerOpen ? 'Close menu' : 'Open menu'}
+            aria-expanded={drawerOpen}
+            onPress={onMenu}
+            style={styles.menuButton}
+          >
+            {drawerOpen ? (
+              <MaterialIcons name="arrow-back" size={30} color={Palette.lightPurple} />
+            ) : (
+              <Image source={menuIcon} style={styles.menuIcon} accessible={false} />
+            )}
+          </Pressable>
+          <Text style={styles.name}>{learnerName}</Text>
+        </View>
+        <Text style={[StyleUtils.titleTextStyle(), styles.heading]}>Courses</Text>
+        <View style={styles.courses}>
+          <Courses_Items email={email} login={login} />
+        </View>
+        <View style={styles.extraRow}>
+          <Text style={StyleUtils.titleTextStyle()}>Extra Learning</Text>
+          <Pressable accessibilityRole="button" onPress={onSeeAll} style={styles.seeAll}>
+            <Text style={styles.seeAllLabel}>See All</Text>
+          </Pressable>
+        </View>
+        <View style={styles.grid}>
+          <OwnViewport>
+            <Extra_Learning_Grid email={email} login={login} />
+          </OwnViewport>
+        </View>
+      </StillBody>
     </SafeAreaView>
   );
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { QuizModel } from '../../models/quiz_model';
 import { push, type PageContext, type RootStackParamList } from '../../navigation';
@@ -39,10 +39,20 @@ export function useQuizState(context: PageContext, params: QuizParams) {
 
   const currentQuestion: QuizModel | undefined = quizList[questionIndex];
 
-  const correctAnsMsg = () =>
-    widgetsUtils.quizAnswer_MsgFlushBar(context, 'Correct Answer!', Palette.brandPurple);
-  const wrongAnsMsg = () =>
-    widgetsUtils.quizAnswer_MsgFlushBar(context, 'Wrong Answer!', Palette.errorBar);
+  // The answer bars float at the top of this page; when the page is covered by the score page
+  // or closed, they go with it rather than slide over the next page.
+  const answerBars = useRef<number[]>([]);
+  const withdrawAnswerBars = () => {
+    widgetsUtils.quizAnswer_Withdraw(answerBars.current);
+    answerBars.current = [];
+  };
+  useEffect(() => () => widgetsUtils.quizAnswer_Withdraw(answerBars.current), [widgetsUtils]);
+  const answerMsg = (message: string, background: string) => {
+    const id = widgetsUtils.quizAnswer_MsgFlushBar(context, message, background);
+    if (id !== null) answerBars.current.push(id);
+  };
+  const correctAnsMsg = () => answerMsg('Correct Answer!', Palette.brandPurple);
+  const wrongAnsMsg = () => answerMsg('Wrong Answer!', Palette.errorBar);
 
   // A choice without an option behind it (a question with fewer than four) counts as wrong.
   const checkAnswer = (key: ChoiceKey) => {
@@ -62,6 +72,7 @@ export function useQuizState(context: PageContext, params: QuizParams) {
     setIsAnswered(false);
     setQuestionIndex(nextIndex);
     if (nextIndex >= quizList.length) {
+      withdrawAnswerBars();
       push(context, 'QuizScoreScreen', {
         email,
         login: params.login,

@@ -32,7 +32,7 @@ export function DialogFrame({
       aria-label={title}
       tabIndex={-1}
       onAccessibilityEscape={onBackdropPress}
-      style={styles.fill}
+      style={[styles.fill, styles.unringed]}
     >
       <Pressable
         testID="dialog-backdrop"
@@ -69,6 +69,10 @@ export function DialogTextButton({
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The dialog takes the focus only so that a reader starts in it; it is no control, so the
+  // browser's focus ring stays for the buttons inside it.
+  // (A browser's ring ignores a width of 0; React Native's types know no 'none', the web does.)
+  unringed: { outlineStyle: 'none' } as object,
   backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     backgroundColor: Palette.white,

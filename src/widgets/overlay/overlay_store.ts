@@ -65,7 +65,8 @@ function setBarPhase(id: number, phase: BarPhase): void {
   update({ bars: state.bars.map((bar) => (bar.id === id ? { ...bar, phase } : bar)) });
 }
 
-function removeBar(id: number): void {
+/** Takes a bar off the screen at once, without its slide-out. */
+export function removeBar(id: number): void {
   const timer = barTimers.get(id);
   if (timer) clearTimeout(timer);
   barTimers.delete(id);
