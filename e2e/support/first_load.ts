@@ -6,10 +6,11 @@ import type { Browser } from 'playwright-core';
 
 import { emulateNetwork, type NetworkProfile } from './network';
 
-// What a fresh browser profile loads before a page shows a given text painted in its font: the
-// time from navigation to the first frame that draws it with its font loaded, every script and
-// font fetched until then (scripts sized from the export itself, gzipped at the default level,
-// so the sizes do not depend on how the files are served), and the bytes that crossed the wire.
+// What a fresh browser profile loads to show a page: the time from navigation until a given
+// text is in the page with its font loaded, the fonts fetched until then and the bytes that
+// crossed the wire, and the scripts the page loads with its document (until its load event).
+// Files are sized from the export itself (scripts gzipped at the default level), so the sizes
+// do not depend on how the files are served.
 
 export interface ScriptSize {
   /** URL path of the file, as the page asked for it. */
@@ -21,6 +22,7 @@ export interface ScriptSize {
 export interface FirstLoad {
   /** Milliseconds from navigation until the text is in the page with its font loaded. */
   shownMs: number;
+  /** The scripts loaded with the document (fetched before its load event). */
   scripts: ScriptSize[];
   /** Gzipped bytes of the scripts. */
   gzipped: number;
@@ -99,23 +101,32 @@ export async function measureFirstLoad(
       }
       tapAnsweredMs = await page.evaluate(() => performance.now());
     }
+    await page.waitForLoadState('load');
     // No named functions inside: the page has no helper for the names tsx would give them.
-    const { shownMs, paths, wireBytes } = await page.evaluate(() => {
+    const { shownMs, loadedMs, resources, wireBytes } = await page.evaluate(() => {
       const shown = window.__textShownAt ?? 0;
-      const resources = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= shown) as PerformanceResourceTiming[];
-      const navigation = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
+      const navigation = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         shownMs: shown,
-        paths: resources.map((entry) => new URL(entry.name).pathname),
-        wireBytes: [...resources, ...navigation]
+        loadedMs: navigation[0]?.loadEventStart ?? 0,
+        resources: fetched.map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+        })),
+        wireBytes: [...fetched, ...navigation]
           .filter((entry) => entry.responseEnd <= shown)
           .reduce((sum, entry) => sum + entry.transferSize, 0),
       };
     });
-    const scriptPaths = paths.filter((path) => path.endsWith('.js'));
-    const fontPaths = paths.filter((path) => /\.(woff2|ttf)$/.test(path));
+    const pathsUntil = (time: number, pattern: RegExp) =>
+      resources
+        .filter((entry) => entry.start <= time && pattern.test(entry.path))
+        .map((entry) => entry.path);
+    const scriptPaths = pathsUntil(loadedMs, /\.js$/);
+    const fontPaths = pathsUntil(shownMs, /\.(woff2|ttf)$/);
     const sized = (paths: string[]) => [...new Set(paths)].map((path) => fileSize(webDir, path));
     const scripts = sized(scriptPaths);
     const gzipped = scripts.reduce((sum, script) => sum + script.gzipped, 0);
