@@ -27,6 +27,10 @@ const DEVANAGARI_RANGE = JSON.parse(
 /** Where the app's icon component on the web looks for its font (material_icons_font.web.ts). */
 export const ICON_FONT_PATH = '/assets/fonts/material-icons.woff2';
 
+// Without hinting instructions, as web font services send to all but old Windows: phones'
+// browsers do not use them, and they are a third of a face's bytes.
+const WOFF2 = { targetFormat: 'woff2', noHinting: true };
+
 const hashOf = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
 async function writeHashed(outputDir, name, bytes) {
@@ -43,7 +47,7 @@ async function writeFamily(outputDir, { family, weight, roboto }) {
   const ttf = await readFile(join(GOOGLE_FONTS, roboto));
   const faces = [];
   for (const [subset, range] of Object.entries(ROBOTO_RANGES)) {
-    const woff2 = await subsetFont(ttf, charactersOf(range), { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, charactersOf(range), WOFF2);
     faces.push({
       subset,
       range,
@@ -73,10 +77,7 @@ async function writeIconFont(outputDir) {
   const ttf = await readFile(join(ICONS, 'MaterialIcons.ttf'));
   const text = String.fromCodePoint(...Object.values(glyphs));
   await mkdir(join(outputDir, 'assets/fonts'), { recursive: true });
-  await writeFile(
-    join(outputDir, ICON_FONT_PATH),
-    await subsetFont(ttf, text, { targetFormat: 'woff2' }),
-  );
+  await writeFile(join(outputDir, ICON_FONT_PATH), await subsetFont(ttf, text, WOFF2));
 }
 
 /**

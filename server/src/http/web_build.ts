@@ -8,6 +8,7 @@ import { WEB_SECURITY_HEADERS } from './web_headers';
 import { isHidden, loadWebFiles, type WebFiles } from './web_files';
 
 const INDEX = '/index.html';
+const ENCODINGS = ['br', 'gzip'] as const;
 
 // Files under /_expo/static and /fonts carry a content hash in their names, so they never change.
 function cacheControlFor(urlPath: string): string {
@@ -41,31 +42,39 @@ export type WebBuildHandler = (request: FastifyRequest, reply: FastifyReply) => 
 
 /**
  * Serves the app's web export from memory: the folder is read once, on the first request, and
- * each file is compressed once per encoding, on its first request in that encoding (brotli or
- * gzip, as the client accepts). Paths without a file extension are the app's own routes and get
+ * each text file is compressed once per encoding (brotli, gzip) and kept; a reply is sent in
+ * the encoding the client accepts. Paths without a file extension are the app's own routes and get
  * index.html; a missing file with an extension is a 404. A new export is served after a restart.
  */
 export function createWebBuildHandler(webDir: string): WebBuildHandler {
   const configuredRoot = resolve(webDir);
+  const compressed = new Map<string, Promise<Buffer>>();
+  // Every text file is compressed in both encodings as soon as the folder is read, in the
+  // background, so the first learner after a start rarely waits for it.
+  const compressAll = (files: WebFiles) => {
+    for (const [path, bytes] of files) {
+      if (!isCompressible(contentTypeOf(path))) continue;
+      for (const encoding of ENCODINGS) {
+        const pending = compress(bytes, encoding);
+        pending.catch(() => undefined);
+        compressed.set(`${encoding}:${path}`, pending);
+      }
+    }
+  };
   let loading: Promise<WebFiles | null> | undefined;
   const webFiles = () =>
     (loading ??= realpath(configuredRoot)
       .then(loadWebFiles, () => null)
       .then((files) => {
-        if (files === null || !files.has(INDEX)) loading = undefined;
-        return files?.has(INDEX) ? files : null;
+        if (files === null || !files.has(INDEX)) {
+          loading = undefined;
+          return null;
+        }
+        compressAll(files);
+        return files;
       }));
-  const compressed = new Map<string, Promise<Buffer>>();
-  const bytesOf = (path: string, bytes: Buffer, encoding: Encoding) => {
-    if (encoding === 'identity') return bytes;
-    const key = `${encoding}:${path}`;
-    let pending = compressed.get(key);
-    if (!pending) {
-      pending = compress(bytes, encoding);
-      compressed.set(key, pending);
-    }
-    return pending;
-  };
+  const bytesOf = (path: string, raw: Buffer, encoding: Encoding) =>
+    encoding === 'identity' ? raw : (compressed.get(`${encoding}:${path}`) ?? raw);
 
   const send = async (request: FastifyRequest, reply: FastifyReply, path: string, raw: Buffer) => {
     const type = contentTypeOf(path);
