@@ -2,7 +2,7 @@
 // the app itself and run in Node (scripts/welcome_render.mjs), it renders the root the browser
 // then hydrates, for a browser with nothing stored: the welcome page.
 import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
+import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
 import { MyApp } from '../src/main';
