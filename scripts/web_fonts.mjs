@@ -20,9 +20,9 @@ const FAMILIES = [
   { family: 'Roboto Bold', weight: 700, roboto: '700Bold/Roboto_700Bold.ttf' },
 ];
 
-const DEVANAGARI_RANGE = JSON.parse(
-  await readFile(join(DEVANAGARI, 'unicode.json'), 'utf8'),
-).devanagari;
+/** The Devanagari block's unicode-range, as the package splits its faces by. */
+const devanagariRange = async () =>
+  JSON.parse(await readFile(join(DEVANAGARI, 'unicode.json'), 'utf8')).devanagari;
 
 /** Where the app's icon component on the web looks for its font (material_icons_font.web.ts). */
 export const ICON_FONT_PATH = '/assets/fonts/material-icons.woff2';
@@ -54,20 +54,26 @@ async function writeFamily(outputDir, { family, weight, roboto }) {
       path: await writeHashed(outputDir, `roboto-${weight}-${subset}`, woff2),
     });
   }
-  const devanagari = await readFile(
-    join(DEVANAGARI, `files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`),
-  );
-  faces.push({
-    subset: 'devanagari',
-    range: DEVANAGARI_RANGE,
-    path: await writeHashed(outputDir, `noto-sans-devanagari-${weight}`, devanagari),
-  });
-  const gujarati = await readFile(`assets/web_fonts/noto-sans-gujarati-${weight}.woff2`);
-  faces.push({
-    subset: 'gujarati',
-    range: GUJARATI_RANGE,
-    path: await writeHashed(outputDir, `noto-sans-gujarati-${weight}`, gujarati),
-  });
+  const indic = [
+    {
+      subset: 'devanagari',
+      range: await devanagariRange(),
+      file: join(DEVANAGARI, `files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`),
+    },
+    {
+      subset: 'gujarati',
+      range: GUJARATI_RANGE,
+      file: `assets/web_fonts/noto-sans-gujarati-${weight}.woff2`,
+    },
+  ];
+  for (const { subset, range, file } of indic) {
+    const woff2 = await readFile(file);
+    faces.push({
+      subset,
+      range,
+      path: await writeHashed(outputDir, `noto-sans-${subset}-${weight}`, woff2),
+    });
+  }
   return faces.map((face) => ({ ...face, family }));
 }
 

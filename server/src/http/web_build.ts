@@ -43,8 +43,9 @@ export type WebBuildHandler = (request: FastifyRequest, reply: FastifyReply) => 
 /**
  * Serves the app's web export from memory: the folder is read once, on the first request, and
  * each text file is compressed once per encoding (brotli, gzip) and kept; a reply is sent in
- * the encoding the client accepts. Paths without a file extension are the app's own routes and get
- * index.html; a missing file with an extension is a 404. A new export is served after a restart.
+ * the encoding the client accepts. Paths without a file extension are the app's own routes and
+ * get index.html; a missing file with an extension is a 404. A new export is served after a
+ * restart.
  */
 export function createWebBuildHandler(webDir: string): WebBuildHandler {
   const configuredRoot = resolve(webDir);
