@@ -1,10 +1,13 @@
-// Web build figures beside the bare Expo template's export, both served the same way in one run:
-// gzipped JS loaded before the first text shows, all JS of the export, and the median time from
-// navigation to that text in headless Chromium (fresh profile each run, runs interleaved).
+// The web build beside the bare Expo template's export, as learners get them, in one run:
+// ours served by our own learning service, the template by a plain gzip server. For each
+// network profile (slow: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; fast: loopback),
+// runs interleaved in fresh browser profiles: time from navigation to the welcome text drawn
+// with its font loaded, bytes on the wire until then, and (ours) until a tap on "Log In" is
+// answered by the login page. Also the gzipped first-load scripts and all scripts.
 // Run after `npm run export:web`:
-//   npx tsx bench/web_bench.ts [runs]
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+//   npx tsx bench/web_bench.ts [runs] [bare template folder]
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import {
@@ -12,25 +15,47 @@ import {
   fileSize,
   measureFirstLoad,
   type FirstLoad,
+  type FirstLoadOptions,
 } from '../e2e/support/first_load';
-import { startSystem, type RunningSystem } from '../e2e/support/system';
+import type { NetworkProfile } from '../e2e/support/network';
+import { startSystem } from '../e2e/support/system';
+import { startGzipServer } from './gzip_static_server';
 
-const runs = Number(process.argv[2] ?? 11);
+const runs = Number(process.argv[2] ?? 7);
+
+/** The reference build, in the shared bench folder found above the working copy. */
+function bareTemplateDir(): string {
+  if (process.argv[3]) return process.argv[3];
+  for (let dir = resolve('..'); dir !== resolve(dir, '..'); dir = resolve(dir, '..')) {
+    const found = join(dir, 'shared/bench/bare-expo-web');
+    if (existsSync(found)) return found;
+  }
+  throw new Error('bare template export not found: pass its folder as the second argument');
+}
 
 interface Build {
   name: string;
   webDir: string;
   text: string;
+  options: FirstLoadOptions;
 }
 
 const builds: Build[] = [
-  { name: 'learner', webDir: 'dist', text: 'Welcome!' },
+  {
+    name: 'learner',
+    webDir: 'dist',
+    text: 'Welcome!',
+    options: { font: '35px "Roboto Bold"', tap: { label: 'Log In', answer: 'WelCome!' } },
+  },
   {
     name: 'bare',
-    webDir: '../shared/bench/bare-expo-web',
+    webDir: bareTemplateDir(),
     text: 'Open up App.tsx to start working on your app!',
+    options: {},
   },
 ];
+
+const profiles: NetworkProfile[] = ['slow', 'fast'];
 
 function allJsGzipped(webDir: string): number {
   const jsDir = '/_expo/static/js/web';
@@ -41,48 +66,71 @@ function allJsGzipped(webDir: string): number {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 async function main() {
-  const systems: RunningSystem[] = [];
   const browser = await launchBrowser();
-  const loads = builds.map((): FirstLoad[] => []);
+  const ours = await startSystem({ webDir: 'dist' });
+  const bare = await startGzipServer(builds[1]!.webDir);
+  const urls = [ours.url, bare.url];
+  const loads = new Map<string, FirstLoad[]>();
   try {
-    for (const build of builds) systems.push(await startSystem({ webDir: build.webDir }));
-    const once = (i: number) => {
-      const build = builds[i]!;
-      return measureFirstLoad(browser, systems[i]!.url, build.webDir, build.text);
-    };
-    // One run each to warm the service's file reads, then interleaved runs so that drift in
-    // the machine's load touches both builds alike.
-    for (let i = 0; i < builds.length; i++) await once(i);
-    for (let run = 0; run < runs; run++) {
-      for (let i = 0; i < builds.length; i++) loads[i]!.push(await once(i));
+    for (const network of profiles) {
+      const once = (i: number) => {
+        const build = builds[i]!;
+        return measureFirstLoad(browser, urls[i]!, build.webDir, build.text, {
+          ...build.options,
+          network,
+        });
+      };
+      // One run each warms the servers (our service compresses each file on its first
+      // request), then interleaved runs, so drift in the machine's load touches both alike.
+      for (let i = 0; i < builds.length; i++) await once(i);
+      for (let run = 0; run < runs; run++) {
+        for (let i = 0; i < builds.length; i++) {
+          const key = `${network}:${i}`;
+          loads.set(key, [...(loads.get(key) ?? []), await once(i)]);
+        }
+      }
     }
   } finally {
     await browser.close();
-    for (const system of systems) await system.close();
+    await ours.close();
+    await bare.close();
   }
 
-  const figures = builds.map((build, i) => ({
-    build,
-    firstLoad: loads[i]![0]!,
-    allJs: allJsGzipped(build.webDir),
-    shownMs: median(loads[i]!.map((load) => load.shownMs)),
-  }));
-  for (const { build, firstLoad, allJs, shownMs } of figures) {
+  for (const [i, build] of builds.entries()) {
+    const first = loads.get(`fast:${i}`)![0]!;
     console.log(`${build.name} (${build.webDir}):`);
-    console.log(`  first-load JS ${kb(firstLoad.gzipped)} gz, all JS ${kb(allJs)} gz`);
-    console.log(`  text "${build.text}" shown: median ${shownMs.toFixed(0)} ms over ${runs} runs`);
-    console.log(describeScripts(firstLoad.scripts));
+    console.log(
+      `  first-load JS ${kb(first.gzipped)} gz, all JS ${kb(allJsGzipped(build.webDir))} gz`,
+    );
+    console.log(describeScripts(first.scripts));
+    if (first.fonts.length > 0)
+      console.log(`  fonts before the text:\n${describeScripts(first.fonts)}`);
   }
-  const [ours, bare] = figures;
-  if (ours && bare) {
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-    console.log(`first-load JS ratio: ${ratio(ours.firstLoad.gzipped, bare.firstLoad.gzipped)}`);
-    console.log(`all JS ratio:        ${ratio(ours.allJs, bare.allJs)}`);
-    console.log(`text shown ratio:    ${ratio(ours.shownMs, bare.shownMs)}`);
+  for (const network of profiles) {
+    const figures = builds.map((_, i) => {
+      const all = loads.get(`${network}:${i}`)!;
+      return {
+        shown: median(all.map((load) => load.shownMs)),
+        wire: median(all.map((load) => load.wireBytes)),
+        tap: median(all.map((load) => load.tapAnsweredMs ?? NaN)),
+      };
+    });
+    const [learner, template] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    console.log(`${network} network, medians over ${runs} runs:`);
+    for (const [i, build] of builds.entries()) {
+      const { shown, wire, tap } = figures[i]!;
+      const tapped = Number.isNaN(tap) ? '' : `, "Log In" answered ${tap.toFixed(0)} ms`;
+      console.log(
+        `  ${build.name}: text shown ${shown.toFixed(0)} ms, ${kb(wire)} on the wire${tapped}`,
+      );
+    }
+    console.log(`  text shown ratio ${ratio(learner.shown, template.shown)}`);
+    console.log(`  wire bytes ratio ${ratio(learner.wire, template.wire)}`);
+    console.log(`  first tap answered / template's text ${ratio(learner.tap, template.shown)}`);
   }
 }
 

@@ -1,20 +1,14 @@
 // Small helpers the project's scripts share: run a command with inherited output, export the
-// web build (tree-shaken, the first page's fonts preloaded) and the phones' bundles.
-import { spawn } from 'node:child_process';
+// web build (tree-shaken, with its web fonts and the welcome page pre-rendered) and the phones'
+// bundles.
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addFontPreloads } from './font_preload.mjs';
+import { run } from './run_command.mjs';
+import { writeWebIndex } from './web_index.mjs';
 
-/** Runs `command args`, showing its output; resolves with its exit code. */
-export function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', ...options });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
-}
+export { run };
 
 // Metro's tree shaking drops the exports nothing imports (production builds only; packages keep
 // what their package.json marks as having side effects, and our own modules, which claim none,
@@ -36,7 +30,7 @@ export async function exportWeb({ outputDir = 'dist', env = process.env, quiet =
     },
   );
   if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
-  await addFontPreloads(outputDir);
+  await writeWebIndex(outputDir, { env, quiet });
 }
 
 /**

@@ -1,8 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppStack } from './app_stack';
 import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
@@ -15,6 +19,7 @@ import type { AppLocale } from './platform/locale_rule';
 import { Palette } from './utils/palette';
 import { Preferences } from './utils/preferences';
 import { Settings } from './utils/settings';
+import { startInterface } from './platform/start_interface';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
 /** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
@@ -67,9 +72,17 @@ function Shell() {
   );
 }
 
+// A browser knows its insets only once the page is laid out: the first frame (and the web
+// export's pre-rendered page) starts from none, so the app is drawn at once instead of after a
+// measuring pass. Phones know theirs before the first frame.
+const noInsets: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 export function MyApp() {
   return (
-    <SafeAreaProvider style={styles.white}>
+    <SafeAreaProvider style={styles.white} initialMetrics={initialWindowMetrics ?? noInsets}>
       <StatusBarBackground />
       <View style={styles.body}>
         <EasyLocalization supportedLocales={supportedLocales} fallbackLocale={fallbackLocale}>
@@ -86,8 +99,10 @@ export function main(): void {
   completeGoogleRedirect();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
-  Preferences.getInstance().catch(() => undefined);
-  registerRootComponent(MyApp);
+  startInterface(
+    MyApp,
+    Preferences.getInstance().catch(() => undefined),
+  );
 }
 
 const styles = StyleSheet.create({

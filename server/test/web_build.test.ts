@@ -1,12 +1,37 @@
 import assert from 'node:assert/strict';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { makeTempDir, rawGet, startServer, startTestServer, type RunningServer } from './harness';
 
 const INDEX = '<!doctype html><title>Learner</title>';
 const SECRET = 'not for the web';
+// Big and repetitive enough that both encodings shrink it.
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`).join('\n');
+const SCRIPT_PATH = '/_expo/static/js/web/index-9c1d.js';
+
+/** One GET with the given Accept-Encoding, its body as the bytes sent. */
+function getBytes(
+  port: number,
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 async function writeWebBuild(dir: string): Promise<string> {
   const web = join(dir, 'dist');
@@ -14,6 +39,10 @@ async function writeWebBuild(dir: string): Promise<string> {
   await mkdir(join(web, 'assets'), { recursive: true });
   await writeFile(join(web, 'index.html'), INDEX);
   await writeFile(join(web, '_expo', 'static', 'js', 'web', 'entry-3f2a.js'), 'console.log(1);');
+  await writeFile(join(web, SCRIPT_PATH), SCRIPT);
+  await mkdir(join(web, '.git'));
+  await writeFile(join(web, '.git', 'config'), SECRET);
+  await writeFile(join(web, '.env'), SECRET);
   await writeFile(join(web, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   await writeFile(join(web, 'metadata.json'), '{}');
@@ -81,6 +110,49 @@ describe('web build', () => {
       assert.ok(!reply.text.includes(SECRET), path);
       assert.ok([400, 404].includes(reply.status), `${path}: ${reply.status}`);
     }
+  });
+
+  test('dotfiles and dot-folders are never served', async () => {
+    for (const path of ['/.env', '/.git/config', '/assets/../.env', '/%2eenv', '/.git/']) {
+      const reply = await rawGet(server.port, path);
+      assert.ok(!reply.text.includes(SECRET), path);
+      assert.equal(reply.status, 404, path);
+    }
+  });
+
+  test('a file decompresses to its exact bytes in the encoding the client accepts', async () => {
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'br;q=0, gzip', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'gzip;q=0.5, *;q=0.1', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'deflate', encoding: undefined, decode: (bytes: Buffer) => bytes },
+      { accept: undefined, encoding: undefined, decode: (bytes: Buffer) => bytes },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      // Twice: the second reply comes from the kept compressed copy.
+      for (let round = 0; round < 2; round++) {
+        const reply = await getBytes(server.port, SCRIPT_PATH, accept);
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers['content-encoding'], encoding, String(accept));
+        assert.equal(reply.headers.vary, 'Accept-Encoding');
+        assert.equal(Number(reply.headers['content-length']), reply.body.length);
+        if (encoding) assert.ok(reply.body.length < SCRIPT.length / 4, String(accept));
+        assert.equal(decode(reply.body).toString('utf8'), SCRIPT, String(accept));
+        assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      }
+    }
+    const picture = await getBytes(server.port, '/assets/logo.png', 'br, gzip');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.deepEqual([...picture.body], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  test('the page is sent with its security headers', async () => {
+    const reply = await getBytes(server.port, '/');
+    const policy = String(reply.headers['content-security-policy']);
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.equal(reply.headers['x-frame-options'], 'DENY');
+    assert.equal(reply.headers['referrer-policy'], 'no-referrer');
   });
 
   test('HEAD answers the headers without a body', async () => {

@@ -32,7 +32,14 @@ export function WelCome_Screen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <Image source={welcomeLogo} resizeMode="contain" style={styles.logo} />
+      {/* Also the default source, so the web's first frame (and its build-time render) draws the
+          picture instead of waiting for a load callback. */}
+      <Image
+        source={welcomeLogo}
+        defaultSource={welcomeLogo}
+        resizeMode="contain"
+        style={styles.logo}
+      />
       <Text style={styles.title}>Welcome!</Text>
       <Text style={styles.line}>
         Login with your data that your entered during your registration

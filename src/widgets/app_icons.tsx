@@ -1,34 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import glyphMap from './app_icon_glyphs.json';
+import { materialIconsFont } from './material_icons_font';
+
 // The Material icons the app draws, and only those: the family's whole glyph map would weigh
 // on every page's first load for a handful of glyphs. The codes are the Material Icons font's
-// own; the font file is the one the icon library ships.
-const glyphMap = {
-  'arrow-back': 58820,
-  'arrow-drop-down': 58821,
-  check: 58826,
-  email: 57534,
-  language: 59540,
-  lock: 59543,
-  logout: 59834,
-  'mark-chat-read': 61835,
-  person: 59389,
-  phone: 57549,
-  settings: 59576,
-  share: 59405,
-  visibility: 59636,
-  'visibility-off': 59637,
-  'sentiment-very-dissatisfied': 59412,
-  'sentiment-dissatisfied': 59409,
-  'sentiment-satisfied': 59411,
-  'sentiment-satisfied-alt': 57581,
-  'sentiment-very-satisfied': 59413,
-} as const;
+// own; the web export cuts the font down to these glyphs (scripts/web_fonts.mjs).
 
 export type MaterialIconName = keyof typeof glyphMap;
 
-export const MaterialIcons = createIconSet(
+export const MaterialIcons = createIconSet<MaterialIconName, 'material'>(
   glyphMap,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  materialIconsFont,
 );

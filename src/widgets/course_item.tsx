@@ -9,8 +9,8 @@ import { StyleUtils } from '../utils/textstyle';
 import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from './card_tap';
 import { useFetchedList } from './fetched_list';
-import { loadHtmlKit, type HtmlKit } from './html_kit_loader';
 import { PathPicture } from './path_picture';
+import { loadPlainTextReader, type PlainTextReader } from './plain_text_reader';
 
 const DEFAULT_IMAGE = 'assets/image/course_img.jpg';
 const CARD_MARGIN = 5;
@@ -21,8 +21,11 @@ export function Courses_Items({ email, login }: PathParams) {
   // The cards wait for the plain-text reader as well as the list, so a card never shows (or
   // stores) a subtitle with its markup.
   const cards = useFetchedList(async () => {
-    const [entries, kit] = await Promise.all([service.getCoursesList(email), loadHtmlKit()]);
-    return entries.map((entry) => itemProps(entry, email, login, kit._removeHtmlTags));
+    const [entries, removeTags] = await Promise.all([
+      service.getCoursesList(email),
+      loadPlainTextReader(),
+    ]);
+    return entries.map((entry) => itemProps(entry, email, login, removeTags));
   }, 'Courses');
   const cardWidth = useWindowDimensions().width / 1.1;
   const slot = cardWidth + 2 * CARD_MARGIN;
@@ -42,7 +45,7 @@ function itemProps(
   entry: DashBoardModel,
   email: string,
   login: string | undefined,
-  _removeHtmlTags: HtmlKit['_removeHtmlTags'],
+  _removeHtmlTags: PlainTextReader,
 ): CourseItemProps {
   return {
     email,

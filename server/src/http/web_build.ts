@@ -1,16 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { realpath } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
 
 import { contentTypeOf } from './content_types';
+import { chooseEncoding, compress, isCompressible, type Encoding } from './encoding';
+import { WEB_SECURITY_HEADERS } from './web_headers';
+import { isHidden, loadWebFiles, type WebFiles } from './web_files';
 
-const INDEX = 'index.html';
+const INDEX = '/index.html';
+const ENCODINGS = ['br', 'gzip'] as const;
 
-// Files under /_expo/static carry a content hash in their names, so they never change.
-function cacheControlFor(urlPath: string, file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
-  if (urlPath.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
+// Files under /_expo/static and /fonts carry a content hash in their names, so they never change.
+function cacheControlFor(urlPath: string): string {
+  if (urlPath.endsWith('.html')) return 'no-cache';
+  if (/^\/(_expo\/static|fonts)\//.test(urlPath)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
@@ -24,65 +27,86 @@ function decodePath(url: string): string | null {
   }
 }
 
-async function fileSize(file: string): Promise<number | null> {
-  try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : null;
-  } catch {
-    return null;
-  }
-}
+const segmentsOf = (urlPath: string) => urlPath.split(/[/\\]/).filter((part) => part !== '');
 
-/** Resolves a URL path to a file inside root, or null; neither ".." nor a link leads out. */
-async function fileInside(root: string, urlPath: string): Promise<string | null> {
-  const target = resolve(root, `.${urlPath}`);
-  if (target !== root && !target.startsWith(root + sep)) return null;
-  try {
-    const real = await realpath(target);
-    if (real !== root && !real.startsWith(root + sep)) return null;
-    const info = await stat(real);
-    return info.isDirectory() ? fileInside(root, join(urlPath, INDEX)) : real;
-  } catch {
-    return null;
-  }
+/** The file a URL path names: "/" and folders give their index.html. */
+function lookUp(files: WebFiles, urlPath: string): string | null {
+  const segments = segmentsOf(urlPath);
+  const path = `/${segments.join('/')}`;
+  if (files.has(path)) return path;
+  const index = `${path === '/' ? '' : path}${INDEX}`;
+  return files.has(index) ? index : null;
 }
 
 export type WebBuildHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 /**
- * Serves the app's web export. Paths without a file extension are the app's own routes and
- * get index.html; a missing file with an extension is a 404.
+ * Serves the app's web export from memory: the folder is read once, on the first request, and
+ * each text file is compressed once per encoding (brotli, gzip) and kept; a reply is sent in
+ * the encoding the client accepts. Paths without a file extension are the app's own routes and
+ * get index.html; a missing file with an extension is a 404. A new export is served after a
+ * restart.
  */
 export function createWebBuildHandler(webDir: string): WebBuildHandler {
   const configuredRoot = resolve(webDir);
-  let root: Promise<string | null> | undefined;
-  const rootDir = () => (root ??= realpath(configuredRoot).catch(() => null));
+  const compressed = new Map<string, Promise<Buffer>>();
+  // Every text file is compressed in both encodings as soon as the folder is read, in the
+  // background, so the first learner after a start rarely waits for it.
+  const compressAll = (files: WebFiles) => {
+    for (const [path, bytes] of files) {
+      if (!isCompressible(contentTypeOf(path))) continue;
+      for (const encoding of ENCODINGS) {
+        const pending = compress(bytes, encoding);
+        pending.catch(() => undefined);
+        compressed.set(`${encoding}:${path}`, pending);
+      }
+    }
+  };
+  let loading: Promise<WebFiles | null> | undefined;
+  const webFiles = () =>
+    (loading ??= realpath(configuredRoot)
+      .then(loadWebFiles, () => null)
+      .then((files) => {
+        if (files === null || !files.has(INDEX)) {
+          loading = undefined;
+          return null;
+        }
+        compressAll(files);
+        return files;
+      }));
+  const bytesOf = (path: string, raw: Buffer, encoding: Encoding) =>
+    encoding === 'identity' ? raw : (compressed.get(`${encoding}:${path}`) ?? raw);
 
-  const send = async (reply: FastifyReply, urlPath: string, file: string, head: boolean) => {
-    const size = await fileSize(file);
-    if (size === null) return reply.code(404).send({ message: 'Not found.' });
+  const send = async (request: FastifyRequest, reply: FastifyReply, path: string, raw: Buffer) => {
+    const type = contentTypeOf(path);
+    const compressible = isCompressible(type);
+    const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
+    const body = await bytesOf(path, raw, encoding);
+    const [sent, sentEncoding] = body.length < raw.length ? [body, encoding] : [raw, 'identity'];
     reply
-      .header('content-type', contentTypeOf(file))
-      .header('content-length', size)
-      .header('cache-control', cacheControlFor(urlPath, file))
-      .header('x-content-type-options', 'nosniff');
-    return head ? reply.send() : reply.send(createReadStream(file));
+      .headers(WEB_SECURITY_HEADERS)
+      .header('content-type', type)
+      .header('content-length', sent.length)
+      .header('cache-control', cacheControlFor(path));
+    if (compressible) reply.header('vary', 'Accept-Encoding');
+    if (sentEncoding !== 'identity') reply.header('content-encoding', sentEncoding);
+    return request.method === 'HEAD' ? reply.send() : reply.send(sent);
   };
 
   return async (request, reply) => {
-    const dir = await rootDir();
-    if (dir === null) {
-      root = undefined;
+    const files = await webFiles();
+    if (files === null) {
       return reply
         .code(404)
         .send({ message: 'The web build is not available. Run "npm run export:web" first.' });
     }
     const urlPath = decodePath(request.url);
     if (urlPath === null) return reply.code(400).send({ message: 'Invalid path.' });
-    const head = request.method === 'HEAD';
-    const file = await fileInside(dir, urlPath);
-    if (file !== null) return send(reply, urlPath, file, head);
+    // Dotfiles (`.env`, `.git/config`) are never read in, and their paths are not app routes.
+    if (segmentsOf(urlPath).some(isHidden)) return reply.code(404).send({ message: 'Not found.' });
+    const path = lookUp(files, urlPath);
+    if (path !== null) return send(request, reply, path, files.get(path)!);
     if (extname(urlPath) !== '') return reply.code(404).send({ message: 'Not found.' });
-    return send(reply, '/', join(dir, INDEX), head);
+    return send(request, reply, INDEX, files.get(INDEX)!);
   };
 }

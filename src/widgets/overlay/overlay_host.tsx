@@ -9,9 +9,11 @@ import { ToastView } from './toast_view';
 
 // Drawn once above the navigation stack. While a dialog is open it takes the back gesture first
 // (its listener is added after every page's), so back closes the dialog, never the page below.
+// The web export's build-time render draws it as it is at start, empty.
 export function OverlayHost() {
   const { bars, toast, dialogs } = useSyncExternalStore(
     overlayStore.subscribe,
+    overlayStore.getState,
     overlayStore.getState,
   );
   const insets = useSafeAreaInsets();

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { appStarted, hydrated } from './support/app_started';
+import { launchBrowser } from './support/browser';
+import { emulateNetwork } from './support/network';
+import { collectReports, layoutShift } from './support/page_reports';
+import { startSystem, type RunningSystem } from './support/system';
+
+describe('the pre-rendered welcome page', () => {
+  let browser: Browser | undefined;
+  let system: RunningSystem | undefined;
+  let tampered: RunningSystem | undefined;
+  let tamperedDir = '';
+
+  before(async () => {
+    browser = await launchBrowser();
+    system = await startSystem();
+    // The same export with a pre-rendered text the app would not draw: its hydration must fail
+    // loudly, or a silent test below would prove nothing.
+    tamperedDir = await mkdtemp(join(tmpdir(), 'tampered-web-'));
+    await cp('dist', tamperedDir, { recursive: true });
+    const index = join(tamperedDir, 'index.html');
+    await writeFile(index, (await readFile(index, 'utf8')).replace('>Welcome!<', '>Welcome?<'));
+    tampered = await startSystem({ webDir: tamperedDir });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+    await tampered?.close();
+    await rm(tamperedDir, { recursive: true, force: true });
+  });
+
+  const open = async (url: string) => {
+    if (!browser) throw new Error('the browser has not started');
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const reports = collectReports(page);
+    await emulateNetwork(page, 'slow');
+    await page.goto(url, { waitUntil: 'commit' });
+    return { page, reports, close: () => context.close() };
+  };
+
+  it('is in the HTML itself, and the app takes that same markup over without a shift', async () => {
+    const reply = await fetch(system!.url);
+    const html = await reply.text();
+    assert.match(html, /<div id="root">[^]*>Welcome!<\/div>[^]*>Log In</);
+    assert.match(reply.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+
+    const { page, reports, close } = await open(system!.url);
+    try {
+      // On the slow network the text shows before the scripts have arrived.
+      const title = await page.getByText('Welcome!', { exact: true }).elementHandle();
+      assert.ok(title);
+      assert.equal(await hydrated(title), false);
+      await appStarted(page);
+      assert.equal(await hydrated(title), true);
+      await page.waitForLoadState('networkidle');
+      assert.equal(await title.evaluate((node) => node.isConnected), true);
+      assert.equal(await layoutShift(page), 0);
+      assert.deepEqual(reports.errors, []);
+
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByText('WelCome!', { exact: true }).waitFor();
+      assert.deepEqual(reports.cspViolations(), []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('that the app would draw otherwise is reported as a failed hydration', async () => {
+    const { page, reports, close } = await open(tampered!.url);
+    try {
+      await page.getByText('Welcome!', { exact: true }).waitFor({ timeout: 30_000 });
+      assert.ok(
+        reports.errors.some((line) => /418|hydrat/i.test(line)),
+        reports.errors.join('\n'),
+      );
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,45 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The q-value the Accept-Encoding header gives `name` (directly or through `*`), 0 if none. */
+function weightOf(header: string, name: string): number {
+  let wildcard: number | null = null;
+  for (const part of header.split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    const weight = q === undefined ? 1 : Number(q);
+    if (token === name) return Number.isFinite(weight) ? weight : 0;
+    if (token === '*') wildcard = Number.isFinite(weight) ? weight : 0;
+  }
+  return wildcard ?? 0;
+}
+
+/** Brotli when the client accepts it, else gzip, else the plain bytes. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  if (!acceptEncoding) return 'identity';
+  if (weightOf(acceptEncoding, 'br') > 0) return 'br';
+  if (weightOf(acceptEncoding, 'gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/** File types worth compressing; pictures and WOFF2 fonts are compressed already. */
+export const isCompressible = (contentType: string) =>
+  /^(text\/|application\/(json|javascript)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/.test(
+    contentType,
+  );
+
+/** `bytes` in `encoding`, at the strongest settings: each file is compressed only once. */
+export function compress(bytes: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(bytes, { level: 9 });
+  return brotli(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}

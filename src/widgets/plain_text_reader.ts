@@ -1,0 +1,8 @@
+import { loadHtmlKit, type HtmlKit } from './html_kit_loader';
+
+export type PlainTextReader = HtmlKit['_removeHtmlTags'];
+
+/** The course subtitles' plain-text reader: on phones, part of the HTML kit. */
+export async function loadPlainTextReader(): Promise<PlainTextReader> {
+  return (await loadHtmlKit())._removeHtmlTags;
+}
