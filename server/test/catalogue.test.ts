@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { chaptersPath, query, startTestServer, type JsonBody, type RunningServer } from './harness';
+import {
+  chaptersPath,
+  query,
+  rawGet,
+  startTestServer,
+  type JsonBody,
+  type RunningServer,
+} from './harness';
 
 const EMAIL = 'reader@example.org';
+const PUBLIC_ORIGIN = 'https://learn.example.org';
 
 const quizPath = (chapterId: number) =>
   `/api/quiz/getquizbychapterid(withoptions)?${query({
@@ -102,7 +110,7 @@ describe('catalogue', () => {
   const chaptersOf = (type: string) => topicsOf(type).flatMap((topic) => topic.chapters);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ publicOrigin: PUBLIC_ORIGIN });
     catalogue = await readCatalogue(server);
   });
   after(() => server.close());
@@ -149,7 +157,7 @@ describe('catalogue', () => {
     }
   });
 
-  test('every picture, also inside chapter HTML, is an SVG of ours on the request origin', async () => {
+  test('every picture, also inside chapter HTML, is an SVG of ours on the public origin', async () => {
     const urls = new Set<string>();
     for (const entry of catalogue) {
       urls.add(entry.record.imageUrl);
@@ -161,9 +169,17 @@ describe('catalogue', () => {
         }
       }
     }
+    // A client's Host header names no address in any reply.
+    const hostile = await rawGet(server.port, chaptersPath(11, EMAIL), {
+      host: 'evil.example"><b',
+    });
+    assert.equal(hostile.status, 200);
+    assert.ok(!hostile.text.includes('evil.example'));
+    assert.match(hostile.text, /"imageUrl":"https:\/\/learn\.example\.org\/api\/images\//);
+
     for (const url of urls) {
-      assert.ok(url.startsWith(`${server.baseUrl}/api/images/`), url);
-      const image = await fetch(url);
+      assert.ok(url.startsWith(`${PUBLIC_ORIGIN}/api/images/`), url);
+      const image = await fetch(url.replace(PUBLIC_ORIGIN, server.baseUrl));
       assert.equal(image.status, 200, url);
       assert.equal(image.headers.get('content-type'), 'image/svg+xml');
       assert.match(await image.text(), /^<svg /);

@@ -31,7 +31,7 @@ test('a catalogue stored before the quiz flag keeps the flags its quizzes gave',
     db.pragma('user_version = 1');
     db.close();
 
-    const server = await startServer({ dbFile, webDir: temp.dir });
+    const server = await startServer({ dbFile, webDir: join(temp.dir, 'web') });
     try {
       const flags: Record<number, boolean> = {};
       for (const topicId of [11, 5001, 5002]) {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { test } from 'node:test';
 
+import { DEFAULT_LIMITS } from '../src/limits';
 import { readSettings } from '../src/settings';
 import { makeTempDir } from './harness';
 
@@ -18,6 +19,9 @@ test('defaults', () => {
     publishedVersion: '1.0.0 + 1',
     publishedStatus: false,
     logLevel: 'info',
+    publicUrl: undefined,
+    trustedProxies: [],
+    limits: DEFAULT_LIMITS,
   });
 });
 
@@ -31,6 +35,12 @@ test('environment settings, with flags winning over them', () => {
     APP_PUBLISHED_VERSION: '1.0.1 + 2',
     APP_PUBLISHED_STATUS: 'true',
     LOG_LEVEL: 'warn',
+    PUBLIC_URL: 'https://learn.example.org/',
+    TRUSTED_PROXIES: '10.0.0.1, 10.0.0.2',
+    TOKEN_DAYS: '7',
+    REQUEST_TIMEOUT: '20',
+    REQUESTS_PER_MINUTE: '600',
+    FEEDBACK_STORE_MB: '5',
   };
   assert.deepEqual(readSettings([], env), {
     port: 9000,
@@ -41,6 +51,15 @@ test('environment settings, with flags winning over them', () => {
     publishedVersion: '1.0.1 + 2',
     publishedStatus: true,
     logLevel: 'warn',
+    publicUrl: 'https://learn.example.org',
+    trustedProxies: ['10.0.0.1', '10.0.0.2'],
+    limits: {
+      ...DEFAULT_LIMITS,
+      tokenLifetimeMs: 7 * 24 * 3600 * 1000,
+      requestTimeoutMs: 20_000,
+      requestsPerMinute: 600,
+      feedbackStoreBytes: 5 * 1024 * 1024,
+    },
   });
   const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
   assert.deepEqual(readSettings(flags, env), {
@@ -56,6 +75,12 @@ test('bad values are refused', () => {
     [['--port', 'eighty'], {}],
     [[], { PORT: '70000' }],
     [[], { APP_PUBLISHED_STATUS: 'yes' }],
+    [['--token-days', '0'], {}],
+    [['--hash-threads', 'two'], {}],
+    [['--public-url', 'learn.example.org'], {}],
+    [['--public-url', 'ftp://learn.example.org'], {}],
+    [['--public-url', 'https://learn.example.org/app'], {}],
+    [['--public-url', 'https://user@learn.example.org'], {}],
     [['--unknown', 'x'], {}],
   ] as const) {
     assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));

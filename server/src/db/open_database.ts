@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { seedCatalogue } from '../seed/seed_catalogue';
+import { refuseUnwritable } from './db_health';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -22,10 +23,27 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (or creates) the database file, brings its schema up to date and seeds an empty one. */
+/** A write that changes nothing, to learn at start whether writes are possible at all. */
+function probeWrite(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
+}
+
+/**
+ * Opens (or creates) the database file, brings its schema up to date and seeds an empty one.
+ * A file that cannot be written is refused here, with the reason, rather than at the first
+ * learner's write.
+ */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  try {
+    refuseUnwritable(file);
+    probeWrite(db);
+  } catch (error) {
+    db.close();
+    throw new Error(`cannot write the database file ${file}: ${(error as Error).message}`);
+  }
   db.pragma('journal_mode = WAL');
   // Every answered write must survive a restart, so commits wait for the disk.
   db.pragma('synchronous = FULL');

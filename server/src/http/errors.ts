@@ -16,6 +16,7 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const word = request.routeOptions.config.failureWord;
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(refusalBody(word, error.message));
     if (status < 500) {
       return reply.code(400).send(refusalBody(word, clientMessage(error)));
     }
