@@ -41,7 +41,7 @@ function openFileLimit(): number {
 }
 
 export function connectionCap(wanted: number): number {
-  return Math.max(16, Math.min(wanted, openFileLimit() - RESERVED_FILES));
+  return Math.max(1, Math.min(wanted, openFileLimit() - RESERVED_FILES));
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {

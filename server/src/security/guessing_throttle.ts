@@ -30,8 +30,8 @@ export const DEFAULT_GUESSING: GuessingRules = {
 
 /** When the next attempt may be made after this count, or 0 when it may be made now. */
 function openAt(count: FailureCount | undefined, rule: ThrottleRule): number {
-  if (count === undefined || count.failures <= rule.free) return 0;
-  const doublings = count.failures - rule.free - 1;
+  if (count === undefined || count.failures < rule.free) return 0;
+  const doublings = count.failures - rule.free;
   return count.lastAt + Math.min(rule.capMs, rule.baseMs * 2 ** Math.min(doublings, 40));
 }
 
