@@ -165,6 +165,27 @@ async function sample(times: number, measure: () => Promise<number>): Promise<nu
   return median(values);
 }
 
+/** How long a refused login takes, by why it was refused (each from its own address). */
+async function refusalTimes(service: Service) {
+  const google = { firstname: 'G', lastname: 'ABCDE', phoneNumber: '4256802052' };
+  await post(service, '/api/account/gmaillogin', {
+    ...google,
+    email: 'google@example.org',
+    password: 'Google@123',
+    appLanguage: 'English',
+  });
+  const refusal = (email: string) => async () => {
+    const started = performance.now();
+    await post(service, '/api/account/login', { email, password: 'Wrong@0000' }, freshAddress());
+    return performance.now() - started;
+  };
+  return {
+    unknown: await sample(10, refusal('nobody@example.org')),
+    google: await sample(10, refusal('google@example.org')),
+    wrong: await sample(10, refusal(OWNER.email)),
+  };
+}
+
 async function pageAndLogin(service: Service) {
   return {
     page: await sample(30, () => pageLoad(service)),
@@ -261,6 +282,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `wrong passwords checked per second, one client, many accounts: ${guessing.perClient.toFixed(2)}`,
+    );
+
+    const refusals = await refusalTimes(service);
+    console.log(
+      `login refusal p50: unknown address ${refusals.unknown.toFixed(1)} ms, Google account ` +
+        `${refusals.google.toFixed(1)} ms, wrong password ${refusals.wrong.toFixed(1)} ms`,
     );
 
     const quiet = await pageAndLogin(service);

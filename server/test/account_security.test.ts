@@ -6,6 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import type { GuessingRules } from '../src/security/guessing_throttle';
+import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
+import { COST } from '../src/security/passwords';
 import { registerLearner, startTestServer, type RunningServer } from './harness';
 
 // Small numbers and short waits, so that the rules can be seen at work in a test.
@@ -160,4 +162,19 @@ describe('stored logins and hashes', () => {
     );
     assert.equal(tokens.length, 1);
   });
+});
+
+test('the hashing pool refuses work beyond its queue instead of piling it up', async () => {
+  const pool = createHashPool(1, 1);
+  try {
+    const job = { password: 'x', salt: Buffer.alloc(16), keyLength: 64, cost: COST };
+    const results = await Promise.allSettled([1, 2, 3].map(() => pool.derive(job)));
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'fulfilled', 'rejected'],
+    );
+    assert.ok((results[2] as PromiseRejectedResult).reason instanceof HashPoolBusyError);
+  } finally {
+    await pool.close();
+  }
 });

@@ -18,10 +18,12 @@ export function installApiHeaders(app: FastifyInstance): void {
   });
 }
 
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 /** Once the database file cannot keep writes, no write is answered as if it had been kept. */
 export function refuseWritesWhenUnwritable(app: FastifyInstance, health: DbHealth): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || !isApiPath(request.url)) return;
+    if (!WRITES.has(request.method) || !isApiPath(request.url)) return;
     if (health.problem() === null) return;
     return reply
       .code(503)

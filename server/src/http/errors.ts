@@ -16,7 +16,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const word = request.routeOptions.config.failureWord;
     const status = error.statusCode ?? 500;
-    if (status === 429) return reply.code(429).send(refusalBody(word, error.message));
+    // Limits and a saturated service speak for themselves.
+    if (status === 429 || status === 503) {
+      return reply.code(status).send(refusalBody(word, error.message));
+    }
     if (status < 500) {
       return reply.code(400).send(refusalBody(word, clientMessage(error)));
     }

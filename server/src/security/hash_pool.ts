@@ -15,8 +15,10 @@ export interface HashJob {
 
 /** Raised when more hashes wait than the pool will queue; the request is refused, not stalled. */
 export class HashPoolBusyError extends Error {
+  /** Answered as such, with this message for the client. */
+  readonly statusCode = 503;
   constructor() {
-    super('password hashing is saturated');
+    super('Too many logins at once. Please try again shortly.');
   }
 }
 
