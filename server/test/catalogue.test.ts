@@ -9,6 +9,7 @@ import {
   type JsonBody,
   type RunningServer,
 } from './harness';
+import { publicOrigin } from '../src/http/origin';
 
 const EMAIL = 'reader@example.org';
 const PUBLIC_ORIGIN = 'https://learn.example.org';
@@ -289,5 +290,17 @@ describe('published version', () => {
         await server.close();
       }
     });
+  }
+});
+
+test('a public origin that holds markup characters goes into chapter HTML escaped', async () => {
+  const server = await startTestServer({ publicOrigin: publicOrigin('http://a"b&c.example') });
+  try {
+    const chapters: JsonBody[] = (await server.get(chaptersPath(21, EMAIL))).body;
+    const html = chapters.map((chapter) => chapter.description).join('');
+    assert.match(html, /<img src="http:\/\/a&quot;b&amp;c\.example\/api\/images\//);
+    assert.ok(!html.includes('a"b'));
+  } finally {
+    await server.close();
   }
 });
