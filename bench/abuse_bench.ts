@@ -214,7 +214,7 @@ async function connectUnderSlowClients(service: Service) {
     socket.resume();
     socket.write(
       'POST /api/feedback/addfeedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
-        'Content-Length: 100000\r\n\r\n',
+        'Content-Length: 8000\r\n\r\n',
     );
     sockets.push(socket);
   }
