@@ -48,7 +48,6 @@ export type GuessingThrottle = ReturnType<typeof createGuessingThrottle>;
 export function createGuessingThrottle(
   store: ThrottleStore,
   rules: GuessingRules = DEFAULT_GUESSING,
-  clock: () => number = Date.now,
 ) {
   const keysOf = (address: string, account: string) =>
     [
@@ -60,7 +59,7 @@ export function createGuessingThrottle(
   return {
     /** `account` is the e-mail key as typed, known or not, so refusals look alike either way. */
     async attempt(address: string, account: string): Promise<Attempt> {
-      const now = clock();
+      const now = Date.now();
       const keys = keysOf(address, account);
       const counts = await Promise.all(keys.map(([key]) => store.read(key)));
       const waitUntil = Math.max(...keys.map(([, rule], index) => openAt(counts[index], rule)));
@@ -82,12 +81,12 @@ export function createGuessingThrottle(
       };
     },
     prune(): Promise<void> {
-      return store.prune(clock() - rules.forgetMs);
+      return store.prune(Date.now() - rules.forgetMs);
     },
   };
 }
 
-/** "Please try again in 3 minutes." */
+/** A wait as a learner reads it: "40 seconds", "3 minutes". */
 export function tryAgainText(retryAfterMs: number): string {
   const seconds = Math.ceil(retryAfterMs / SECOND);
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
