@@ -99,7 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
   });
 
-  installErrorHandler(app);
+  installErrorHandler(app, limits.refusalDelayMs);
   installCors(app, options.corsOrigins ?? []);
   installApiHeaders(app);
   refuseWritesWhenUnwritable(app, health);
@@ -113,6 +113,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       passwords: createPasswordHasher(hashPool),
       guessing,
       tokenLifetimeMs: limits.tokenLifetimeMs,
+      refusalDelayMs: limits.refusalDelayMs,
     });
     registerLanguageRoute(api, stores.accounts);
     registerCatalogueRoutes(api, stores.catalogue, stores.accounts, options.publicOrigin ?? '');

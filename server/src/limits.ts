@@ -22,6 +22,8 @@ export interface ServiceLimits {
   feedbackPerHour: number;
   /** Feedback text kept at most, all feedback together. */
   feedbackStoreBytes: number;
+  /** How long a refusal for going past a limit is held back before it is sent. */
+  refusalDelayMs: number;
 }
 
 const SECOND = 1000;
@@ -56,4 +58,5 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   registrationsPerHour: 30,
   feedbackPerHour: 30,
   feedbackStoreBytes: 100 * 1024 * 1024,
+  refusalDelayMs: SECOND,
 };

@@ -91,6 +91,7 @@ export function readSettings(
   const publicUrl = read('publicUrl');
   const seconds = 1000;
   const limits: ServiceLimits = {
+    ...DEFAULT_LIMITS,
     tokenLifetimeMs: count('tokenDays', DEFAULT_LIMITS.tokenLifetimeMs, 24 * 3600 * seconds),
     headerTimeoutMs: count('headerTimeout', DEFAULT_LIMITS.headerTimeoutMs, seconds),
     requestTimeoutMs: count('requestTimeout', DEFAULT_LIMITS.requestTimeoutMs, seconds),

@@ -22,7 +22,11 @@ describe('password guessing', () => {
   let server: RunningServer;
   before(async () => {
     // Loopback is trusted as a proxy, so that each test can speak from addresses of its own.
-    server = await startTestServer({ guessing: RULES, trustedProxies: ['127.0.0.1'] });
+    server = await startTestServer({
+      guessing: RULES,
+      trustedProxies: ['127.0.0.1'],
+      limits: { refusalDelayMs: 10 },
+    });
   });
   after(() => server.close());
 

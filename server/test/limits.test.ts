@@ -33,6 +33,7 @@ describe('per-client limits', () => {
         registrationsPerHour: 2,
         feedbackPerHour: 2,
         feedbackStoreBytes: 100,
+        refusalDelayMs: 10,
       },
     });
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { accountWords } from '../http/envelope';
 import { tryAgainText, type GuessingThrottle } from '../security/guessing_throttle';
@@ -72,6 +73,8 @@ export interface AccountServices {
   passwords: PasswordHasher;
   guessing: GuessingThrottle;
   tokenLifetimeMs: number;
+  /** A throttled attempt's refusal is held back this long, to slow a flood down. */
+  refusalDelayMs: number;
 }
 
 type PasswordCheck =
@@ -93,7 +96,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
     refusals: { unknown: string; wrong: string },
   ): Promise<PasswordCheck> => {
     const attempt = await guessing.attempt(address, emailKey(email));
-    if (!attempt.allowed) return { outcome: 'throttled', retryAfterMs: attempt.retryAfterMs };
+    if (!attempt.allowed) {
+      await sleep(services.refusalDelayMs);
+      return { outcome: 'throttled', retryAfterMs: attempt.retryAfterMs };
+    }
     const account = accounts.findByEmail(email);
     if (account?.passwordHash == null) {
       await passwords.spendVerifyTime(typed);
