@@ -1,10 +1,17 @@
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PUBLISHED, DEFAULT_WEB_DIR, type ServerOptions } from './app';
+import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
+import { publicOrigin } from './http/origin';
 
-export interface Settings extends Required<ServerOptions> {
+export interface Settings extends Required<
+  Omit<ServerOptions, 'publicOrigin' | 'limits' | 'guessing'>
+> {
   port: number;
   host: string;
+  /** The origin picture addresses are written on; absent: the listening address. */
+  publicUrl: string | undefined;
+  limits: ServiceLimits;
 }
 
 /** Each setting: its command-line flag and environment variable. Flags win. */
@@ -17,6 +24,19 @@ const SOURCES = {
   publishedVersion: { flag: 'published-version', env: 'APP_PUBLISHED_VERSION' },
   publishedStatus: { flag: 'published-status', env: 'APP_PUBLISHED_STATUS' },
   logLevel: { flag: 'log-level', env: 'LOG_LEVEL' },
+  publicUrl: { flag: 'public-url', env: 'PUBLIC_URL' },
+  trustedProxies: { flag: 'trusted-proxies', env: 'TRUSTED_PROXIES' },
+  tokenDays: { flag: 'token-days', env: 'TOKEN_DAYS' },
+  headerTimeout: { flag: 'header-timeout', env: 'HEADER_TIMEOUT' },
+  requestTimeout: { flag: 'request-timeout', env: 'REQUEST_TIMEOUT' },
+  idleTimeout: { flag: 'idle-timeout', env: 'IDLE_TIMEOUT' },
+  shutdownDeadline: { flag: 'shutdown-deadline', env: 'SHUTDOWN_DEADLINE' },
+  maxConnections: { flag: 'max-connections', env: 'MAX_CONNECTIONS' },
+  hashThreads: { flag: 'hash-threads', env: 'HASH_THREADS' },
+  requestsPerMinute: { flag: 'requests-per-minute', env: 'REQUESTS_PER_MINUTE' },
+  registrationsPerHour: { flag: 'registrations-per-hour', env: 'REGISTRATIONS_PER_HOUR' },
+  feedbackPerHour: { flag: 'feedback-per-hour', env: 'FEEDBACK_PER_HOUR' },
+  feedbackStoreMb: { flag: 'feedback-store-mb', env: 'FEEDBACK_STORE_MB' },
 } as const;
 
 type Key = keyof typeof SOURCES;
@@ -38,6 +58,15 @@ export function parseBoolean(text: string, name: string): boolean {
   throw new Error(`${name} must be "true" or "false", not "${text}"`);
 }
 
+/** A whole number of at least 1, as the operator writes it. */
+function parseCount(text: string, name: string): number {
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < 1 || !Number.isSafeInteger(value)) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return value;
+}
+
 export function readSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -56,17 +85,40 @@ export function readSettings(
     const flagValue: unknown = values[SOURCES[key].flag as keyof typeof values];
     return typeof flagValue === 'string' ? flagValue : env[SOURCES[key].env];
   };
+  /** A count from its setting, scaled to the unit the service uses, or the default. */
+  const count = (key: Key, fallback: number, scale = 1): number => {
+    const text = read(key);
+    return text === undefined ? fallback : parseCount(text, `--${SOURCES[key].flag}`) * scale;
+  };
+  const list = (key: Key): string[] =>
+    (read(key) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
   const status = read('publishedStatus');
   const demo = env[NO_DEMO.env];
+  const publicUrl = read('publicUrl');
+  const seconds = 1000;
+  const limits: ServiceLimits = {
+    ...DEFAULT_LIMITS,
+    tokenLifetimeMs: count('tokenDays', DEFAULT_LIMITS.tokenLifetimeMs, 24 * 3600 * seconds),
+    headerTimeoutMs: count('headerTimeout', DEFAULT_LIMITS.headerTimeoutMs, seconds),
+    requestTimeoutMs: count('requestTimeout', DEFAULT_LIMITS.requestTimeoutMs, seconds),
+    idleTimeoutMs: count('idleTimeout', DEFAULT_LIMITS.idleTimeoutMs, seconds),
+    shutdownDeadlineMs: count('shutdownDeadline', DEFAULT_LIMITS.shutdownDeadlineMs, seconds),
+    maxConnections: count('maxConnections', DEFAULT_LIMITS.maxConnections),
+    hashThreads: count('hashThreads', DEFAULT_LIMITS.hashThreads),
+    requestsPerMinute: count('requestsPerMinute', DEFAULT_LIMITS.requestsPerMinute),
+    registrationsPerHour: count('registrationsPerHour', DEFAULT_LIMITS.registrationsPerHour),
+    feedbackPerHour: count('feedbackPerHour', DEFAULT_LIMITS.feedbackPerHour),
+    feedbackStoreBytes: count('feedbackStoreMb', DEFAULT_LIMITS.feedbackStoreBytes, 1024 * 1024),
+  };
   return {
     port: parsePort(read('port') ?? '8080'),
     host: read('host') ?? '127.0.0.1',
     dbFile: read('dbFile') ?? DEFAULT_DB_FILE,
     webDir: read('webDir') ?? DEFAULT_WEB_DIR,
-    corsOrigins: (read('corsOrigins') ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    corsOrigins: list('corsOrigins'),
     publishedVersion: read('publishedVersion') ?? DEFAULT_PUBLISHED.version,
     publishedStatus:
       status === undefined ? DEFAULT_PUBLISHED.status : parseBoolean(status, 'published status'),
@@ -75,5 +127,8 @@ export function readSettings(
       values[NO_DEMO.flag] === true
         ? false
         : demo === undefined || parseBoolean(demo, 'demo catalogue'),
+    publicUrl: publicUrl === undefined ? undefined : publicOrigin(publicUrl),
+    trustedProxies: list('trustedProxies'),
+    limits,
   };
 }

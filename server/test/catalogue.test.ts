@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { chaptersPath, query, startTestServer, type JsonBody, type RunningServer } from './harness';
+import {
+  chaptersPath,
+  query,
+  rawGet,
+  startTestServer,
+  type JsonBody,
+  type RunningServer,
+} from './harness';
+import { publicOrigin } from '../src/http/origin';
 
 const EMAIL = 'reader@example.org';
+const PUBLIC_ORIGIN = 'https://learn.example.org';
 
 const quizPath = (chapterId: number) =>
   `/api/quiz/getquizbychapterid(withoptions)?${query({
@@ -102,7 +111,7 @@ describe('catalogue', () => {
   const chaptersOf = (type: string) => topicsOf(type).flatMap((topic) => topic.chapters);
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ publicOrigin: PUBLIC_ORIGIN });
     catalogue = await readCatalogue(server);
   });
   after(() => server.close());
@@ -149,7 +158,7 @@ describe('catalogue', () => {
     }
   });
 
-  test('every picture, also inside chapter HTML, is a JPEG of ours on the request origin', async () => {
+  test('every picture, also inside chapter HTML, is a JPEG of ours on the public origin', async () => {
     const urls = new Set<string>();
     for (const entry of catalogue) {
       urls.add(entry.record.imageUrl);
@@ -161,9 +170,17 @@ describe('catalogue', () => {
         }
       }
     }
+    // A client's Host header names no address in any reply.
+    const hostile = await rawGet(server.port, chaptersPath(11, EMAIL), {
+      host: 'evil.example"><b',
+    });
+    assert.equal(hostile.status, 200);
+    assert.ok(!hostile.text.includes('evil.example'));
+    assert.match(hostile.text, /"imageUrl":"https:\/\/learn\.example\.org\/api\/images\//);
+
     for (const url of urls) {
-      assert.ok(url.startsWith(`${server.baseUrl}/api/images/`), url);
-      const image = await fetch(url);
+      assert.ok(url.startsWith(`${PUBLIC_ORIGIN}/api/images/`), url);
+      const image = await fetch(url.replace(PUBLIC_ORIGIN, server.baseUrl));
       assert.equal(image.status, 200, url);
       assert.equal(image.headers.get('content-type'), 'image/jpeg');
       const bytes = Buffer.from(await image.arrayBuffer());
@@ -274,5 +291,17 @@ describe('published version', () => {
         await server.close();
       }
     });
+  }
+});
+
+test('a public origin that holds markup characters goes into chapter HTML escaped', async () => {
+  const server = await startTestServer({ publicOrigin: publicOrigin('http://a"b&c.example') });
+  try {
+    const chapters: JsonBody[] = (await server.get(chaptersPath(21, EMAIL))).body;
+    const html = chapters.map((chapter) => chapter.description).join('');
+    assert.match(html, /<img src="http:\/\/a&quot;b&amp;c\.example\/api\/images\//);
+    assert.ok(!html.includes('a"b'));
+  } finally {
+    await server.close();
   }
 });

@@ -78,7 +78,11 @@ describe('catalogue import', () => {
   };
   /** The service beside the commands, on the same database, started without the demo. */
   const withService = async <T>(check: (server: RunningServer) => Promise<T>): Promise<T> => {
-    const server = await startServer({ dbFile, webDir: temp.dir, demoCatalogue: false });
+    const server = await startServer({
+      dbFile,
+      webDir: join(temp.dir, 'web'),
+      demoCatalogue: false,
+    });
     try {
       return await check(server);
     } finally {
@@ -127,10 +131,11 @@ describe('catalogue import', () => {
       );
       assert.equal(habits.topics[0].quizzes[0].length, 1, 'an extra-learning topic’s own quiz');
 
-      const pie = await fetch(maths.topics[0].topic.imageUrl);
+      // Without a public origin the service writes picture addresses root-relative.
+      const pie = await fetch(new URL(maths.topics[0].topic.imageUrl, server.baseUrl));
       assert.deepEqual([pie.status, pie.headers.get('content-type')], [200, 'image/png']);
       const [, src] = /<img src="([^"]+)"/.exec(kitchen.description) ?? [];
-      const svg = await fetch(src ?? '');
+      const svg = await fetch(new URL(src ?? '', server.baseUrl));
       assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
       assert.match(svg.headers.get('content-security-policy') ?? '', /sandbox/);
     });
@@ -150,8 +155,9 @@ describe('catalogue import', () => {
     assert.match(renamed, /^maths-[0-9a-f]{10}\.svg$/);
     await withService(async (server) => {
       const [maths] = await readAll(server);
-      assert.equal(maths.course.imageUrl, `${server.baseUrl}/api/images/${renamed}`);
-      assert.match(await (await fetch(maths.course.imageUrl)).text(), /<circle/);
+      assert.equal(maths.course.imageUrl, `/api/images/${renamed}`);
+      const picture = await fetch(new URL(maths.course.imageUrl, server.baseUrl));
+      assert.match(await picture.text(), /<circle/);
     });
   });
 
@@ -238,7 +244,7 @@ describe('catalogue import', () => {
   test('an export imports again to the same catalogue, pictures and all', async () => {
     // The demo, as the service seeds it, is the richest catalogue at hand.
     const demoDb = join(temp.dir, 'demo.db');
-    const demo = await startServer({ dbFile: demoDb, webDir: temp.dir });
+    const demo = await startServer({ dbFile: demoDb, webDir: join(temp.dir, 'web') });
     const replies = await readAll(demo);
     await demo.close();
 
@@ -282,7 +288,7 @@ describe('catalogue import', () => {
   test('a published version wins over the setting, also for a service already running', async () => {
     const server = await startServer({
       dbFile,
-      webDir: temp.dir,
+      webDir: join(temp.dir, 'web'),
       demoCatalogue: false,
       publishedVersion: '1.0.0 + 1',
     });

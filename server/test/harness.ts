@@ -93,9 +93,13 @@ export async function startTestServer(
 }
 
 /** A GET whose path goes out byte for byte, without the URL normalising fetch does. */
-export function rawGet(port: number, path: string): Promise<{ status: number; text: string }> {
+export function rawGet(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));

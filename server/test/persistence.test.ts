@@ -9,7 +9,10 @@ import { chaptersPath, makeTempDir, registerLearner, startServer } from './harne
 
 test('everything answered with success survives a restart on the same file', async () => {
   const temp = await makeTempDir();
-  const options = { dbFile: join(temp.dir, 'nested', 'learning.db'), webDir: temp.dir };
+  const options = {
+    dbFile: join(temp.dir, 'nested', 'learning.db'),
+    webDir: join(temp.dir, 'web'),
+  };
   try {
     const first = await startServer(options);
     const learner = await registerLearner(first);
@@ -68,7 +71,10 @@ test('a database from a newer version of the service is not touched', async () =
     const db = new Database(dbFile);
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
-    await assert.rejects(startServer({ dbFile, webDir: temp.dir }), /newer than this service/);
+    await assert.rejects(
+      startServer({ dbFile, webDir: join(temp.dir, 'web') }),
+      /newer than this service/,
+    );
   } finally {
     await temp.remove();
   }

@@ -21,7 +21,7 @@ before(async () => {
     dbFile,
   );
   assert.equal(imported.code, 0, imported.stderr);
-  const server = await startServer({ dbFile, webDir: temp.dir, demoCatalogue: false });
+  const server = await startServer({ dbFile, webDir: join(temp.dir, 'web'), demoCatalogue: false });
   try {
     // A name a spreadsheet would read as a formula, and one with the CSV's own characters.
     const db = new Database(dbFile);

@@ -43,7 +43,7 @@ async function withOldDatabase(
 
 test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', () =>
   withOldDatabase('', async (dbFile, dir) => {
-    const server = await startServer({ dbFile, webDir: dir });
+    const server = await startServer({ dbFile, webDir: join(dir, 'web') });
     try {
       const flags: Record<number, boolean> = {};
       for (const topicId of [11, 5001, 5002]) {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { test } from 'node:test';
 
+import { DEFAULT_LIMITS } from '../src/limits';
 import { readSettings } from '../src/settings';
 import { makeTempDir } from './harness';
 
@@ -19,6 +20,9 @@ test('defaults', () => {
     publishedStatus: false,
     logLevel: 'info',
     demoCatalogue: true,
+    publicUrl: undefined,
+    trustedProxies: [],
+    limits: DEFAULT_LIMITS,
   });
 });
 
@@ -33,6 +37,12 @@ test('environment settings, with flags winning over them', () => {
     APP_PUBLISHED_STATUS: 'true',
     LOG_LEVEL: 'warn',
     DEMO_CATALOGUE: 'false',
+    PUBLIC_URL: 'https://learn.example.org/',
+    TRUSTED_PROXIES: '10.0.0.1, 10.0.0.2',
+    TOKEN_DAYS: '7',
+    REQUEST_TIMEOUT: '20',
+    REQUESTS_PER_MINUTE: '600',
+    FEEDBACK_STORE_MB: '5',
   };
   assert.deepEqual(readSettings([], env), {
     port: 9000,
@@ -44,6 +54,15 @@ test('environment settings, with flags winning over them', () => {
     publishedStatus: true,
     logLevel: 'warn',
     demoCatalogue: false,
+    publicUrl: 'https://learn.example.org',
+    trustedProxies: ['10.0.0.1', '10.0.0.2'],
+    limits: {
+      ...DEFAULT_LIMITS,
+      tokenLifetimeMs: 7 * 24 * 3600 * 1000,
+      requestTimeoutMs: 20_000,
+      requestsPerMinute: 600,
+      feedbackStoreBytes: 5 * 1024 * 1024,
+    },
   });
   const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
   assert.deepEqual(readSettings(flags, env), {
@@ -61,6 +80,12 @@ test('bad values are refused', () => {
     [[], { PORT: '70000' }],
     [[], { APP_PUBLISHED_STATUS: 'yes' }],
     [[], { DEMO_CATALOGUE: 'no' }],
+    [['--token-days', '0'], {}],
+    [['--hash-threads', 'two'], {}],
+    [['--public-url', 'learn.example.org'], {}],
+    [['--public-url', 'ftp://learn.example.org'], {}],
+    [['--public-url', 'https://learn.example.org/app'], {}],
+    [['--public-url', 'https://user@learn.example.org'], {}],
     [['--unknown', 'x'], {}],
   ] as const) {
     assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));

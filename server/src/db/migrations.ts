@@ -201,4 +201,11 @@ export const migrations: readonly string[] = [
     updated_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
   );
   `,
+  `
+  -- Logins expire: each token keeps the time after which it is deleted. Tokens made before
+  -- this step live for the default 30 days from when they were made.
+  ALTER TABLE login_tokens ADD COLUMN expires_at INTEGER;
+  UPDATE login_tokens SET expires_at = (unixepoch(created_at) + 30 * 86400) * 1000;
+  CREATE INDEX login_tokens_by_expiry ON login_tokens (expires_at);
+  `,
 ];

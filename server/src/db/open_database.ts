@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { refuseUnwritable } from './db_health';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -21,10 +22,27 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (or creates) the database file and brings its schema up to date. */
+/** A write that changes nothing, to learn at start whether writes are possible at all. */
+function probeWrite(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
+}
+
+/**
+ * Opens (or creates) the database file and brings its schema up to date.
+ * A file that cannot be written is refused here, with the reason, rather than at the first
+ * learner's write.
+ */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  try {
+    refuseUnwritable(file);
+    probeWrite(db);
+  } catch (error) {
+    db.close();
+    throw new Error(`cannot write the database file ${file}: ${(error as Error).message}`);
+  }
   db.pragma('journal_mode = WAL');
   // Every answered write must survive a restart, so commits wait for the disk.
   db.pragma('synchronous = FULL');

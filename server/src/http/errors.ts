@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { refusalBody } from './envelope';
 
@@ -10,12 +11,19 @@ function clientMessage(error: FastifyError): string {
 
 /**
  * Anything wrong with a request (schema, JSON, size, media type) is a 400 with a JSON message
- * in the endpoint's own words; anything else is logged and answered without internals.
+ * in the endpoint's own words; anything else is logged and answered without internals. A
+ * client past its limit waits `refusalDelayMs` for its 429, so that a flood which sends its
+ * next request on each reply slows down instead of spinning the service.
  */
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+export function installErrorHandler(app: FastifyInstance, refusalDelayMs: number): void {
+  app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const word = request.routeOptions.config.failureWord;
     const status = error.statusCode ?? 500;
+    if (status === 429) await sleep(refusalDelayMs);
+    // Limits and a saturated service speak for themselves.
+    if (status === 429 || status === 503) {
+      return reply.code(status).send(refusalBody(word, error.message));
+    }
     if (status < 500) {
       return reply.code(400).send(refusalBody(word, clientMessage(error)));
     }

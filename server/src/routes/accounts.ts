@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { accountWords } from '../http/envelope';
-import { hashPassword, spendVerifyTime, verifyPassword } from '../security/passwords';
+import { tryAgainText, type GuessingThrottle } from '../security/guessing_throttle';
+import type { PasswordHasher } from '../security/passwords';
 import { issueToken } from '../security/tokens';
-import type { AccountStore } from '../store/accounts';
+import { emailKey, type Account, type AccountStore } from '../store/accounts';
 import { bodySchema, emailAddress, password, text } from './schema_parts';
 
 interface LoginBody {
@@ -63,23 +65,75 @@ const MESSAGES = {
   noAccount: 'No account was found for this e-mail address.',
 } as const;
 
-export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore): void {
+const tooManyAttempts = (retryAfterMs: number) =>
+  `Too many attempts with a wrong password. Please try again in ${tryAgainText(retryAfterMs)}.`;
+
+export interface AccountServices {
+  accounts: AccountStore;
+  passwords: PasswordHasher;
+  guessing: GuessingThrottle;
+  tokenLifetimeMs: number;
+  /** A throttled attempt's refusal is held back this long, to slow a flood down. */
+  refusalDelayMs: number;
+}
+
+type PasswordCheck =
+  | { outcome: 'throttled'; retryAfterMs: number }
+  | { outcome: 'refused'; message: string }
+  | { outcome: 'right'; account: Account; outdated: boolean };
+
+export function registerAccountRoutes(app: FastifyInstance, services: AccountServices): void {
+  const { accounts, passwords, guessing } = services;
+
+  /**
+   * Checks an account's password, counted against guessing. Every refusal costs one hash,
+   * known account or not, so that its time tells nothing; a throttled attempt costs none.
+   */
+  const checkPassword = async (
+    address: string,
+    email: string,
+    typed: string,
+    refusals: { unknown: string; wrong: string },
+  ): Promise<PasswordCheck> => {
+    const attempt = await guessing.attempt(address, emailKey(email));
+    if (!attempt.allowed) {
+      await sleep(services.refusalDelayMs);
+      return { outcome: 'throttled', retryAfterMs: attempt.retryAfterMs };
+    }
+    const account = accounts.findByEmail(email);
+    if (account?.passwordHash == null) {
+      await passwords.spendVerifyTime(typed);
+      return { outcome: 'refused', message: account ? MESSAGES.googleOnly : refusals.unknown };
+    }
+    const verdict = await passwords.verify(typed, account.passwordHash);
+    if (!verdict.matches) return { outcome: 'refused', message: refusals.wrong };
+    await attempt.succeeded();
+    return { outcome: 'right', account, outdated: verdict.outdated };
+  };
+
   app.post<{ Body: LoginBody }>(
     '/api/account/login',
     { config, schema: { body: bodySchema({ email: text(1, 254), password }) } },
     async (request, reply) => {
-      const refuse = (message: string) => reply.code(401).send({ status: failure, message });
-      const account = accounts.findByEmail(request.body.email);
-      if (account === undefined) {
-        await spendVerifyTime(request.body.password);
-        return refuse(MESSAGES.badLogin);
+      const { email, password: typed } = request.body;
+      const checked = await checkPassword(request.ip, email, typed, {
+        unknown: MESSAGES.badLogin,
+        wrong: MESSAGES.badLogin,
+      });
+      if (checked.outcome === 'throttled') {
+        return reply
+          .code(401)
+          .header('retry-after', Math.ceil(checked.retryAfterMs / 1000))
+          .send({ status: failure, message: tooManyAttempts(checked.retryAfterMs) });
       }
-      if (account.passwordHash === null) return refuse(MESSAGES.googleOnly);
-      if (!(await verifyPassword(request.body.password, account.passwordHash))) {
-        return refuse(MESSAGES.badLogin);
+      if (checked.outcome === 'refused') {
+        return reply.code(401).send({ status: failure, message: checked.message });
       }
+      const { account } = checked;
+      // Hashes made at an older, lower cost are replaced now that the password is known.
+      if (checked.outdated) accounts.setPasswordHash(account.id, await passwords.hash(typed));
       const { token, hash } = issueToken();
-      accounts.saveToken(account.id, hash);
+      accounts.saveToken(account.id, hash, services.tokenLifetimeMs);
       return {
         status: success,
         message: 'Welcome back!',
@@ -98,7 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       const created = accounts.create({
         ...profileOf(request.body),
         signIn: 'password',
-        passwordHash: await hashPassword(request.body.password),
+        passwordHash: await passwords.hash(request.body.password),
       });
       return created
         ? { status: success, message: MESSAGES.registered }
@@ -137,17 +191,21 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, oldPassword, newPassword, confirmNewPssword } = request.body;
       const refuse = (message: string) => ({ status: failure, message });
       if (newPassword !== confirmNewPssword) return refuse(MESSAGES.mismatch);
-      const account = accounts.findByEmail(email);
-      if (account === undefined) return refuse(MESSAGES.noAccount);
-      if (account.passwordHash === null) return refuse(MESSAGES.googleOnly);
-      if (!(await verifyPassword(oldPassword, account.passwordHash))) {
-        return refuse(MESSAGES.badOldPassword);
+      const checked = await checkPassword(request.ip, email, oldPassword, {
+        unknown: MESSAGES.noAccount,
+        wrong: MESSAGES.badOldPassword,
+      });
+      // The app reads only a 200 here: a throttled change is refused in its usual words.
+      if (checked.outcome === 'throttled') {
+        reply.header('retry-after', Math.ceil(checked.retryAfterMs / 1000));
+        return refuse(tooManyAttempts(checked.retryAfterMs));
       }
-      accounts.changePassword(account.id, await hashPassword(newPassword));
+      if (checked.outcome === 'refused') return refuse(checked.message);
+      accounts.changePassword(checked.account.id, await passwords.hash(newPassword));
       return { status: success, message: MESSAGES.passwordChanged };
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { absoluteImageSources, absoluteUrl, requestOrigin } from '../http/origin';
+import { absoluteImageSources, absoluteUrl } from '../http/origin';
 import type { AccountStore } from '../store/accounts';
 import type { CatalogueStore } from '../store/catalogue';
 import { idText, learnerEmail, querySchema } from './schema_parts';
@@ -24,12 +24,12 @@ export function registerCatalogueRoutes(
   app: FastifyInstance,
   catalogue: CatalogueStore,
   accounts: AccountStore,
+  origin: string,
 ): void {
   app.get<{ Querystring: DashboardQuery }>(
     '/api/course/getcourselist',
     { schema: { querystring: querySchema({ devicetype: deviceType, email: learnerEmail }) } },
-    async (request) => {
-      const origin = requestOrigin(request);
+    async () => {
       return catalogue
         .dashboard()
         .map((entry) => ({ ...entry, imageUrl: absoluteUrl(origin, entry.imageUrl) }));
@@ -44,7 +44,6 @@ export function registerCatalogueRoutes(
       },
     },
     async (request) => {
-      const origin = requestOrigin(request);
       const topics = catalogue
         .topicsOf(Number(request.query.courseid))
         .map((topic) => ({ ...topic, imageUrl: absoluteUrl(origin, topic.imageUrl) }));
@@ -64,7 +63,6 @@ export function registerCatalogueRoutes(
       },
     },
     async (request) => {
-      const origin = requestOrigin(request);
       const learner = accounts.findByEmail(request.query.email);
       return catalogue
         .chaptersOf(Number(request.query.CourseTopicId), learner?.id ?? null)

@@ -19,12 +19,22 @@ const feedbackSchema = bodySchema({
   description: { type: 'string', maxLength: 4000 },
 });
 
-export function registerFeedbackRoute(app: FastifyInstance, feedback: FeedbackStore): void {
+export function registerFeedbackRoute(
+  app: FastifyInstance,
+  feedback: FeedbackStore,
+  storeLimitBytes: number,
+): void {
   app.post<{ Body: FeedbackBody }>(
     '/api/feedback/addfeedback',
     { config: { failureWord: recordWords.failure }, schema: { body: feedbackSchema } },
-    async (request) => {
+    async (request, reply) => {
       const { emailId, rating, ratingText, description } = request.body;
+      if (feedback.storedBytes() + Buffer.byteLength(description) > storeLimitBytes) {
+        request.log.error({ limit: storeLimitBytes }, 'feedback store full: feedback refused');
+        return reply
+          .code(507)
+          .send({ status: recordWords.failure, message: 'Feedback cannot be taken right now.' });
+      }
       feedback.add({ email: emailId, rating, ratingText, description });
       return { status: recordWords.success, message: 'Thank you for your feedback.' };
     },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { absoluteUrl, requestOrigin } from '../http/origin';
+import { absoluteUrl } from '../http/origin';
 import type { CatalogueStore } from '../store/catalogue';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
@@ -14,7 +14,11 @@ interface QuizQuery {
  * The path holds literal parentheses; the router matches them sent raw or percent-escaped.
  * The chapter id may also be an extra-learning topic id: such topics have one quiz each.
  */
-export function registerQuizRoute(app: FastifyInstance, catalogue: CatalogueStore): void {
+export function registerQuizRoute(
+  app: FastifyInstance,
+  catalogue: CatalogueStore,
+  origin: string,
+): void {
   app.get<{ Querystring: QuizQuery }>(
     '/api/quiz/getquizbychapterid(withoptions)',
     {
@@ -27,7 +31,6 @@ export function registerQuizRoute(app: FastifyInstance, catalogue: CatalogueStor
       },
     },
     async (request) => {
-      const origin = requestOrigin(request);
       return catalogue
         .quizOf(Number(request.query.ChapterId))
         .map((question) => ({ ...question, imageUrl: absoluteUrl(origin, question.imageUrl) }));

@@ -23,7 +23,7 @@ export interface NewAccount {
 }
 
 /** E-mail addresses are told apart without regard to letter case. */
-function emailKey(email: string): string {
+export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
@@ -44,7 +44,10 @@ export function createAccountStore(db: Db) {
   );
   const updatePassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
   const dropTokens = db.prepare('DELETE FROM login_tokens WHERE account_id = ?');
-  const insertToken = db.prepare('INSERT INTO login_tokens (account_id, token_hash) VALUES (?, ?)');
+  const insertToken = db.prepare(
+    'INSERT INTO login_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
+  );
+  const dropExpiredTokens = db.prepare('DELETE FROM login_tokens WHERE expires_at <= ?');
   const updateLanguage = db.prepare('UPDATE accounts SET app_language = ? WHERE email_key = ?');
 
   return {
@@ -60,8 +63,18 @@ export function createAccountStore(db: Db) {
       updatePassword.run(passwordHash, accountId);
       dropTokens.run(accountId);
     }),
-    saveToken(accountId: number, tokenHash: string): void {
-      insertToken.run(accountId, tokenHash);
+    /** The same password, hashed anew (at a higher cost); its logins stay valid. */
+    setPasswordHash(accountId: number, passwordHash: string): void {
+      updatePassword.run(passwordHash, accountId);
+    },
+    /** Stores a new login, and deletes every login that has expired. */
+    saveToken: db.transaction((accountId: number, tokenHash: string, lifetimeMs: number) => {
+      const now = Date.now();
+      dropExpiredTokens.run(now);
+      insertToken.run(accountId, tokenHash, now + lifetimeMs);
+    }),
+    pruneTokens(): void {
+      dropExpiredTokens.run(Date.now());
     },
     /** Returns false when no account has this e-mail address. */
     setLanguage(email: string, appLanguage: string): boolean {

@@ -1,0 +1,95 @@
+import type { FailureCount, ThrottleStore } from './throttle_store';
+
+/** How one kind of key is throttled: free failures, then waits doubling from base to cap. */
+export interface ThrottleRule {
+  free: number;
+  baseMs: number;
+  capMs: number;
+}
+
+export interface GuessingRules {
+  /** One address guessing one account. */
+  pair: ThrottleRule;
+  /** One address, whatever the accounts. */
+  address: ThrottleRule;
+  /** One account, from every address together: short waits, so its owner is never kept out long. */
+  account: ThrottleRule;
+  /** Counts without a failure for this long start over. */
+  forgetMs: number;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+export const DEFAULT_GUESSING: GuessingRules = {
+  pair: { free: 5, baseMs: SECOND, capMs: 15 * MINUTE },
+  address: { free: 20, baseMs: SECOND, capMs: 15 * MINUTE },
+  account: { free: 50, baseMs: SECOND, capMs: MINUTE },
+  forgetMs: 60 * MINUTE,
+};
+
+/** When the next attempt may be made after this count, or 0 when it may be made now. */
+function openAt(count: FailureCount | undefined, rule: ThrottleRule): number {
+  if (count === undefined || count.failures < rule.free) return 0;
+  const doublings = count.failures - rule.free;
+  return count.lastAt + Math.min(rule.capMs, rule.baseMs * 2 ** Math.min(doublings, 40));
+}
+
+export type Attempt =
+  { allowed: false; retryAfterMs: number } | { allowed: true; succeeded(): Promise<void> };
+
+export type GuessingThrottle = ReturnType<typeof createGuessingThrottle>;
+
+/**
+ * Password checks (logins, password changes) counted per address, per account and per pair.
+ * An attempt is counted as a failure before its hash is computed, so attempts sent together
+ * cannot slip past the count; a right password takes it back.
+ */
+export function createGuessingThrottle(
+  store: ThrottleStore,
+  rules: GuessingRules = DEFAULT_GUESSING,
+) {
+  const keysOf = (address: string, account: string) =>
+    [
+      [`pair:${address}:${account}`, rules.pair],
+      [`address:${address}`, rules.address],
+      [`account:${account}`, rules.account],
+    ] as const;
+
+  return {
+    /** `account` is the e-mail key as typed, known or not, so refusals look alike either way. */
+    async attempt(address: string, account: string): Promise<Attempt> {
+      const now = Date.now();
+      const keys = keysOf(address, account);
+      const counts = await Promise.all(keys.map(([key]) => store.read(key)));
+      const waitUntil = Math.max(...keys.map(([, rule], index) => openAt(counts[index], rule)));
+      if (waitUntil > now) return { allowed: false, retryAfterMs: waitUntil - now };
+
+      await Promise.all(keys.map(([key]) => store.add(key, now, now - rules.forgetMs)));
+      return {
+        allowed: true,
+        async succeeded() {
+          const [[pairKey], [addressKey], [accountKey]] = keys;
+          // The address keeps its other failures: logging into one's own account between
+          // guesses must not wipe them.
+          await Promise.all([
+            store.clear(pairKey),
+            store.clear(accountKey),
+            store.takeBack(addressKey),
+          ]);
+        },
+      };
+    },
+    prune(): Promise<void> {
+      return store.prune(Date.now() - rules.forgetMs);
+    },
+  };
+}
+
+/** A wait as a learner reads it: "40 seconds", "3 minutes". */
+export function tryAgainText(retryAfterMs: number): string {
+  const seconds = Math.ceil(retryAfterMs / SECOND);
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import type { GuessingRules } from '../src/security/guessing_throttle';
+import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
+import { COST } from '../src/security/passwords';
+import { registerLearner, startTestServer, type RunningServer } from './harness';
+
+// Small numbers and short waits, so that the rules can be seen at work in a test.
+const RULES: GuessingRules = {
+  pair: { free: 2, baseMs: 400, capMs: 800 },
+  address: { free: 6, baseMs: 400, capMs: 800 },
+  account: { free: 30, baseMs: 400, capMs: 800 },
+  forgetMs: 60_000,
+};
+
+describe('password guessing', () => {
+  let server: RunningServer;
+  before(async () => {
+    // Loopback is trusted as a proxy, so that each test can speak from addresses of its own.
+    server = await startTestServer({
+      guessing: RULES,
+      trustedProxies: ['127.0.0.1'],
+      limits: { refusalDelayMs: 10 },
+    });
+  });
+  after(() => server.close());
+
+  let addressCount = 0;
+  const newAddress = () => `10.0.0.${++addressCount}`;
+  const login = (from: string, email: string, password: string) =>
+    server.send(
+      'POST',
+      '/api/account/login',
+      { email, password },
+      { headers: { 'x-forwarded-for': from } },
+    );
+  const changePassword = (from: string, email: string, oldPassword: string) =>
+    server.send(
+      'POST',
+      '/api/account/changepassword',
+      { email, oldPassword, newPassword: 'Fresh@2025', confirmNewPssword: 'Fresh@2025' },
+      { headers: { 'x-forwarded-for': from } },
+    );
+
+  test('past the free attempts even the right password waits; after the wait it works', async () => {
+    const learner = await registerLearner(server);
+    const from = newAddress();
+    for (let i = 0; i < RULES.pair.free; i++) {
+      assert.match((await login(from, learner.email, 'Wrong@0000')).body.message, /not correct/);
+    }
+    const refused = await login(from, learner.email, learner.password);
+    assert.equal(refused.status, 401);
+    assert.match(refused.body.message, /^Too many attempts .* try again in 1 second\.$/);
+    assert.equal(refused.headers.get('retry-after'), '1');
+
+    await sleep(RULES.pair.baseMs + 50);
+    assert.equal((await login(from, learner.email, learner.password)).status, 200);
+    // The right password wiped the account's count: the free attempts are there again.
+    assert.match((await login(from, learner.email, 'Wrong@0000')).body.message, /not correct/);
+  });
+
+  test('attempts sent together cannot slip past the count', async () => {
+    const learner = await registerLearner(server);
+    const from = newAddress();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => login(from, learner.email, 'Wrong@0000')),
+    );
+    const checked = replies.filter((reply) => /not correct/.test(reply.body.message));
+    assert.equal(checked.length, RULES.pair.free);
+    assert.ok(replies.every((reply) => reply.status === 401));
+  });
+
+  test('a flood from one address keeps neither the owner nor other accounts locked', async () => {
+    const learner = await registerLearner(server);
+    const other = await registerLearner(server);
+    const attacker = newAddress();
+    for (let i = 0; i < 40; i++) await login(attacker, learner.email, `Guess@${1000 + i}`);
+    assert.equal((await login(newAddress(), learner.email, learner.password)).status, 200);
+    // Guesses spread over many accounts hold the address back from every account.
+    for (let i = 0; i < RULES.address.free; i++) {
+      await login(attacker, `someone${i}@example.org`, 'Guess@2000');
+    }
+    assert.match((await login(attacker, other.email, other.password)).body.message, /Too many/);
+    assert.equal((await login(newAddress(), other.email, other.password)).status, 200);
+  });
+
+  test('unknown addresses, Google accounts and password changes are counted alike', async () => {
+    await server.send('POST', '/api/account/gmaillogin', {
+      firstname: 'G',
+      lastname: 'ABCDE',
+      email: 'guarded@gmail.com',
+      phoneNumber: '4256802052',
+      password: 'Google@123',
+      appLanguage: 'English',
+    });
+    const learner = await registerLearner(server);
+    for (const email of ['nobody@example.org', 'guarded@gmail.com', learner.email]) {
+      const from = newAddress();
+      for (let i = 0; i < RULES.pair.free; i++) await changePassword(from, email, 'Wrong@0000');
+      const refused = await changePassword(from, email, 'Wrong@0000');
+      // The app reads a password change's refusal from a 200 only.
+      assert.deepEqual([refused.status, refused.body.status], [200, 'Error'], email);
+      assert.match(refused.body.message, /Too many attempts/, email);
+      assert.ok(Number(refused.headers.get('retry-after')) >= 1, email);
+      assert.match((await login(from, email, 'Wrong@0000')).body.message, /Too many/, email);
+    }
+  });
+});
+
+describe('stored logins and hashes', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer({ limits: { tokenLifetimeMs: 50 } });
+  });
+  after(() => server.close());
+
+  const withDb = <T>(read: (db: Database.Database) => T): T => {
+    const db = new Database(server.dbFile);
+    try {
+      return read(db);
+    } finally {
+      db.close();
+    }
+  };
+
+  test('a hash of an older, lower cost still logs in and is replaced at once', async () => {
+    const learner = await registerLearner(server);
+    const salt = Buffer.from('an old salt 1234');
+    const key = scryptSync(learner.password, salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64url'), key.toString('base64url')];
+    withDb((db) =>
+      db
+        .prepare('UPDATE accounts SET password_hash = ? WHERE email = ?')
+        .run(old.join('$'), learner.email),
+    );
+    const hashOf = () =>
+      withDb(
+        (db) =>
+          db
+            .prepare('SELECT password_hash AS hash FROM accounts WHERE email = ?')
+            .get(learner.email) as {
+            hash: string;
+          },
+      ).hash;
+
+    const send = () => server.send('POST', '/api/account/login', learner);
+    assert.equal((await send()).status, 200);
+    assert.match(hashOf(), /^scrypt\$16384\$8\$5\$/);
+    assert.equal((await send()).status, 200);
+  });
+
+  test('expired logins are deleted when the next one is stored', async () => {
+    const learner = await registerLearner(server);
+    const send = () => server.send('POST', '/api/account/login', learner);
+    await send();
+    await send();
+    await sleep(60);
+    await send();
+    const tokens = withDb((db) =>
+      db.prepare('SELECT expires_at AS expiresAt FROM login_tokens').all(),
+    );
+    assert.equal(tokens.length, 1);
+  });
+});
+
+test('the hashing pool refuses work beyond its queue instead of piling it up', async () => {
+  const pool = createHashPool(1, 1);
+  try {
+    const job = { password: 'x', salt: Buffer.alloc(16), keyLength: 64, cost: COST };
+    const results = await Promise.allSettled([1, 2, 3].map(() => pool.derive(job)));
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'fulfilled', 'rejected'],
+    );
+    assert.ok((results[2] as PromiseRejectedResult).reason instanceof HashPoolBusyError);
+  } finally {
+    await pool.close();
+  }
+});

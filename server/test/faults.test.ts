@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, test } from 'node:test';
+
+import { makeTempDir, registerLearner, startTestServer } from './harness';
+
+const CLI = join(__dirname, '../src/cli.ts');
+
+/** Runs the command line; resolves with the address once it listens, or with how it ended. */
+function startCli(args: string[]) {
+  const child = spawn(process.execPath, ['--import', 'tsx', CLI, '--port', '0', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = once(child, 'exit').then(([code]) => ({ code: code as number | null, stderr }));
+  const listening = new Promise<string>((resolve) =>
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = /listening on (http:\/\/\S+)$/.exec(line);
+      if (match?.[1]) resolve(match[1]);
+    }),
+  );
+  return { child, exited, listening };
+}
+
+/** A socket that resolves when the service closes it. */
+function openSocket(port: number) {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('error', () => {});
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return { socket, closed, received: () => received };
+}
+
+describe('no silent loss', () => {
+  test('the service will not start on a database it cannot write, or one it would serve', async () => {
+    const temp = await makeTempDir();
+    try {
+      const readOnly = join(temp.dir, 'read-only.db');
+      writeFileSync(readOnly, '');
+      chmodSync(readOnly, 0o444);
+      const web = join(temp.dir, 'web');
+      mkdirSync(web);
+      for (const [args, reason] of [
+        [['--db', readOnly], /read-only/],
+        [['--db', join(web, 'data', 'learning.db'), '--web-dir', web], /inside the web folder/],
+      ] as const) {
+        const { code, stderr } = await startCli([...args]).exited;
+        assert.notEqual(code, 0, stderr);
+        assert.match(stderr, /^learning service failed to start: .*/);
+        assert.match(stderr, reason);
+      }
+    } finally {
+      await temp.remove();
+    }
+  });
+
+  const faults = [
+    {
+      name: 'the database folder removed',
+      cause: (file: string) => rmSync(join(file, '..'), { recursive: true }),
+    },
+    { name: 'the database file made read-only', cause: (file: string) => chmodSync(file, 0o444) },
+  ];
+  for (const { name, cause } of faults) {
+    test(`${name}: writes are refused and the health check fails`, async () => {
+      const server = await startTestServer();
+      try {
+        const learner = await registerLearner(server);
+        assert.deepEqual((await server.get('/health')).body, { status: 'ok' });
+        cause(server.dbFile);
+        const health = await server.get('/health');
+        assert.deepEqual([health.status, health.body.status], [503, 'failing']);
+        const login = await server.send('POST', '/api/account/login', learner);
+        assert.deepEqual([login.status, login.body.status], [503, 'Error']);
+        const visit = { Email: learner.email, chapterId: '101', score: null };
+        const progress = await server.send('POST', '/api/progressbar/addprogressbar', visit);
+        assert.deepEqual([progress.status, progress.body.status], [503, 'error']);
+        // Reading what is already there goes on.
+        assert.equal((await server.get('/api/appversion/getupdateversionbyid?id=1')).status, 200);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+describe('time-outs and connections', () => {
+  test('slow or silent clients lose their connections; a cap holds the rest back', async () => {
+    const server = await startTestServer({
+      limits: { headerTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 3 },
+    });
+    try {
+      const headers = openSocket(server.port);
+      headers.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n');
+      // One byte of the body every 150 ms: never idle, but never done.
+      const body = openSocket(server.port);
+      body.socket.write(
+        'POST /api/feedback/addfeedback HTTP/1.1\r\nHost: x\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      );
+      const drip = setInterval(() => body.socket.write(' '), 150);
+      const silent = openSocket(server.port);
+      await sleep(100);
+      const beyondCap = openSocket(server.port);
+      const closedAt = ({ closed }: { closed: Promise<void> }) => closed.then(() => Date.now());
+      const [capAt, ...othersAt] = await Promise.all(
+        [beyondCap, headers, body, silent].map(closedAt),
+      );
+      clearInterval(drip);
+      // Refused at once, before the time-outs end the others (a silent one by its headers').
+      assert.ok(othersAt.every((at) => capAt !== undefined && capAt < at));
+      assert.match(body.received(), /^HTTP\/1\.1 408 /);
+      assert.equal((await server.get('/health')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a stop signal ends the service by its deadline, whatever clients hold on', async () => {
+    const temp = await makeTempDir();
+    try {
+      const cli = startCli(['--db', join(temp.dir, 'l.db'), '--shutdown-deadline', '1']);
+      const port = Number(new URL(await cli.listening).port);
+      const slow = openSocket(port);
+      slow.socket.write(
+        'POST /api/feedback/addfeedback HTTP/1.1\r\nHost: x\r\nContent-Length: 9\r\n\r\n',
+      );
+      await sleep(100);
+      const signalled = Date.now();
+      cli.child.kill('SIGTERM');
+      await cli.exited;
+      assert.ok(Date.now() - signalled < 2900, `${Date.now() - signalled} ms`);
+      await slow.closed;
+    } finally {
+      await temp.remove();
+    }
+  });
+});

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { startTestServer, type RunningServer } from './harness';
+
+const VERSION_PATH = '/api/appversion/getupdateversionbyid?id=1';
+
+const feedback = (description: string) => ({
+  emailId: null,
+  rating: 4,
+  ratingText: 'Good',
+  description,
+});
+
+const registration = (email: string) => ({
+  firstname: 'A',
+  lastname: 'B',
+  email,
+  phoneNumber: '',
+  password: 'Garden@2024',
+  appLanguage: 'English',
+});
+
+describe('per-client limits', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer({
+      trustedProxies: ['127.0.0.1'],
+      limits: {
+        requestsPerMinute: 3,
+        registrationsPerHour: 2,
+        feedbackPerHour: 2,
+        feedbackStoreBytes: 100,
+        refusalDelayMs: 10,
+      },
+    });
+  });
+  after(() => server.close());
+
+  let addressCount = 0;
+  const newAddress = () => ({ 'x-forwarded-for': `10.1.0.${++addressCount}` });
+
+  test('each endpoint answers a client past its limit with 429 and Retry-After', async () => {
+    const from = newAddress();
+    for (let i = 0; i < 3; i++) assert.equal((await server.get(VERSION_PATH, from)).status, 200);
+    const refused = await server.get(VERSION_PATH, from);
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.message, /^Too many requests\. Please try again in 1 minute\.$/);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    // Another endpoint, another client, and the health check are counted apart or not at all.
+    const language = { email: 'x@example.org', appLanguage: 'Hindi' };
+    assert.equal(
+      (await server.send('PUT', '/api/account/updatelanguage', language, { headers: from })).status,
+      200,
+    );
+    assert.equal((await server.get(VERSION_PATH, newAddress())).status, 200);
+    for (let i = 0; i < 5; i++) assert.equal((await server.get('/health', from)).status, 200);
+  });
+
+  test('registrations and feedback have quotas of their own, in their words', async () => {
+    const cases = [
+      { path: '/api/account/register', body: registration, word: 'Error' },
+      { path: '/api/feedback/addfeedback', body: () => feedback('ok'), word: 'error' },
+    ];
+    for (const { path, body, word } of cases) {
+      const from = newAddress();
+      const send = (n: number) =>
+        server.send('POST', path, body(`quota${n}@example.org`), { headers: from });
+      assert.equal((await send(1)).status, 200, path);
+      assert.equal((await send(2)).status, 200, path);
+      const refused = await send(3);
+      assert.deepEqual([refused.status, refused.body.status], [429, word], path);
+      assert.match(refused.body.message, /try again in (59|60) minutes/, path);
+    }
+  });
+
+  test('feedback text is kept up to the store limit, then refused', async () => {
+    const db = new Database(server.dbFile, { readonly: true });
+    const stored = () => db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number };
+    try {
+      const before = stored().n;
+      const send = () =>
+        server.send('POST', '/api/feedback/addfeedback', feedback('x'.repeat(60)), {
+          headers: newAddress(),
+        });
+      const first = await send();
+      const second = await send();
+      assert.equal(first.body.status, 'success');
+      assert.deepEqual([second.status, second.body.status], [507, 'error']);
+      assert.equal(stored().n, before + 1);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('API replies may not be cached; pictures may', async () => {
+    const from = newAddress();
+    for (const reply of [
+      await server.send(
+        'POST',
+        '/api/account/login',
+        { email: 'a@b.c', password: 'x' },
+        { headers: from },
+      ),
+      await server.get('/api/course/getcourselist?devicetype=application&email=a', from),
+      await server.get('/api/nothing', from),
+    ]) {
+      assert.equal(reply.headers.get('cache-control'), 'no-store');
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    }
+    const picture = await server.get('/api/images/fraction-pie.svg', from);
+    assert.equal(picture.status, 200);
+    assert.match(picture.headers.get('cache-control') ?? '', /^public/);
+  });
+});
