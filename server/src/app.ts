@@ -13,6 +13,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFeedbackRoute } from './routes/feedback';
 import { registerLanguageRoute } from './routes/language';
 import { registerProgressRoutes } from './routes/progress';
+import { createPreparedCatalogue } from './replies/prepared_catalogue';
 import { registerQuizRoute } from './routes/quiz';
 import { createStores } from './store/stores';
 
@@ -52,12 +53,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerAccountRoutes(app, stores.accounts);
   registerLanguageRoute(app, stores.accounts);
-  registerCatalogueRoutes(app, stores.catalogue, stores.accounts);
-  registerQuizRoute(app, stores.catalogue);
-  registerAppVersionRoute(app, {
+  const published: PublishedVersion = {
     version: options.publishedVersion ?? DEFAULT_PUBLISHED.version,
     status: options.publishedStatus ?? DEFAULT_PUBLISHED.status,
-  });
+  };
+  const prepared = createPreparedCatalogue(stores.catalogue, () => published);
+  registerCatalogueRoutes(app, prepared, stores.progress);
+  registerQuizRoute(app, prepared);
+  registerAppVersionRoute(app, prepared);
   registerProgressRoutes(app, stores.accounts, stores.progress);
   registerFeedbackRoute(app, stores.feedback);
   registerImageRoute(app, IMAGES_DIR);

@@ -1,22 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { PreparedCatalogue } from '../replies/prepared_catalogue';
+import { sendJsonBytes } from './json_bytes';
 import { idText, querySchema } from './schema_parts';
 
-export interface PublishedVersion {
-  version: string;
-  /** True makes the app offer the update when its own version differs. */
-  status: boolean;
-}
+export type { PublishedVersion } from '../replies/prepared_catalogue';
 
-const APP_NAME = 'Learner';
-
-export function registerAppVersionRoute(app: FastifyInstance, published: PublishedVersion): void {
+export function registerAppVersionRoute(app: FastifyInstance, prepared: PreparedCatalogue): void {
   app.get<{ Querystring: { id: string } }>(
     '/api/appversion/getupdateversionbyid',
     { schema: { querystring: querySchema({ id: idText }) } },
-    async (request) =>
-      Number(request.query.id) === 1
-        ? [{ id: 1, appName: APP_NAME, version: published.version, status: published.status }]
-        : [],
+    async (request, reply) => sendJsonBytes(reply, prepared.version(Number(request.query.id))),
   );
 }

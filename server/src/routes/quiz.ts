@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CatalogueStore } from '../store/catalogue';
+import { requestOrigin } from '../http/origin';
+import type { PreparedCatalogue } from '../replies/prepared_catalogue';
+import { sendJsonBytes } from './json_bytes';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
 interface QuizQuery {
@@ -13,7 +15,7 @@ interface QuizQuery {
  * The path holds literal parentheses; the router matches them sent raw or percent-escaped.
  * The chapter id may also be an extra-learning topic id: such topics have one quiz each.
  */
-export function registerQuizRoute(app: FastifyInstance, catalogue: CatalogueStore): void {
+export function registerQuizRoute(app: FastifyInstance, prepared: PreparedCatalogue): void {
   app.get<{ Querystring: QuizQuery }>(
     '/api/quiz/getquizbychapterid(withoptions)',
     {
@@ -25,6 +27,7 @@ export function registerQuizRoute(app: FastifyInstance, catalogue: CatalogueStor
         }),
       },
     },
-    async (request) => catalogue.quizOf(Number(request.query.ChapterId)),
+    async (request, reply) =>
+      sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId), requestOrigin(request))),
   );
 }

@@ -23,7 +23,7 @@ export interface NewAccount {
 }
 
 /** E-mail addresses are told apart without regard to letter case. */
-function emailKey(email: string): string {
+export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 

@@ -1,4 +1,6 @@
 import type { Db } from '../db/open_database';
+import { emailKey } from './accounts';
+import { createGroupCommit } from './group_commit';
 
 export interface QuizResult {
   description: boolean;
@@ -6,13 +8,49 @@ export interface QuizResult {
   score: string;
 }
 
-export type ProgressStore = ReturnType<typeof createProgressStore>;
+/** A learner's entry for one chapter, as the chapters list shows it. */
+export interface ProgressEntry {
+  id: number;
+  description: boolean;
+  score: string | null;
+  quizPart: boolean;
+}
 
-export function createProgressStore(db: Db) {
+export interface ProgressStore {
+  unitExists(unitId: number): boolean;
+  entryIdOf(accountId: number, unitId: number): number | undefined;
+  /** The learner's entries for the chapters of a topic, by chapter id (none for a stranger). */
+  entriesInTopic(email: string, topicId: number): Map<number, ProgressEntry>;
+  /** A first visit marks the content part done; visiting again keeps the one entry. */
+  recordVisit(accountId: number, unitId: number): Promise<void>;
+  recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
+}
+
+interface EntryRow {
+  chapterId: number;
+  id: number;
+  descriptionDone: number;
+  score: string | null;
+  quizDone: number;
+}
+
+/** One query, each step on an index: the account by its e-mail key, chapters by topic, then
+ * the entry by account and chapter. */
+export const ENTRIES_IN_TOPIC_SQL = `
+  SELECT p.unit_id AS chapterId, p.id, p.description_done AS descriptionDone, p.score,
+         p.quiz_done AS quizDone
+    FROM accounts a
+    JOIN chapters c ON c.topic_id = @topicId
+    JOIN progress p ON p.account_id = a.id AND p.unit_id = c.id
+   WHERE a.email_key = @emailKey`;
+
+export function createProgressStore(db: Db): ProgressStore {
+  const commits = createGroupCommit(db);
   const unit = db.prepare<[number], { id: number }>('SELECT id FROM progress_units WHERE id = ?');
   const entryId = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
   );
+  const entries = db.prepare<{ topicId: number; emailKey: string }, EntryRow>(ENTRIES_IN_TOPIC_SQL);
   const visit = db.prepare(
     `INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
      VALUES (?, ?, 1, 0, NULL)
@@ -31,24 +69,37 @@ export function createProgressStore(db: Db) {
   );
 
   return {
-    unitExists(unitId: number): boolean {
+    unitExists(unitId) {
       return unit.get(unitId) !== undefined;
     },
-    entryIdOf(accountId: number, unitId: number): number | undefined {
+    entryIdOf(accountId, unitId) {
       return entryId.get(accountId, unitId)?.id;
     },
-    /** A first visit marks the content part done; visiting again keeps the one entry. */
-    recordVisit(accountId: number, unitId: number): void {
-      visit.run(accountId, unitId);
+    entriesInTopic(email, topicId) {
+      const found = new Map<number, ProgressEntry>();
+      for (const row of entries.all({ topicId, emailKey: emailKey(email) })) {
+        found.set(row.chapterId, {
+          id: row.id,
+          description: row.descriptionDone === 1,
+          score: row.score,
+          quizPart: row.quizDone === 1,
+        });
+      }
+      return found;
     },
-    recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): void {
-      result.run({
-        accountId,
-        unitId,
-        description: quiz.description ? 1 : 0,
-        quizPart: quiz.quizPart ? 1 : 0,
-        score: quiz.score,
-      });
+    async recordVisit(accountId, unitId) {
+      await commits.run(() => visit.run(accountId, unitId));
+    },
+    async recordQuizResult(accountId, unitId, quiz) {
+      await commits.run(() =>
+        result.run({
+          accountId,
+          unitId,
+          description: quiz.description ? 1 : 0,
+          quizPart: quiz.quizPart ? 1 : 0,
+          score: quiz.score,
+        }),
+      );
     },
   };
 }
