@@ -6,7 +6,8 @@ import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
 import { registerImageRoute } from './http/images';
 import { createWebBuildHandler } from './http/web_build';
-import { loggerOptions } from './logger';
+import { installRequestLog } from './http/request_log';
+import { loggingOptions } from './logger';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppVersionRoute, type PublishedVersion } from './routes/app_version';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -38,7 +39,7 @@ const IMAGES_DIR = resolve(__dirname, '../public/images');
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    ...loggingOptions(options.logLevel),
     bodyLimit: BODY_LIMIT_BYTES,
     // Types are checked as sent: "5" is not a rating and 1 is not a boolean.
     ajv: { customOptions: { coerceTypes: false } },
@@ -49,6 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const stores = createStores(db);
 
   installErrorHandler(app);
+  installRequestLog(app);
   installCors(app, options.corsOrigins ?? []);
 
   registerAccountRoutes(app, stores.accounts);
