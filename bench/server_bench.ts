@@ -6,7 +6,7 @@
  * first, so that both see the same load on a shared machine. Then the progress writes.
  *
  *   npx tsx bench/server_bench.ts [--seconds 10] [--rounds 3] [--part reads|writes|all]
- *                                 [--cli path/to/server/src/cli.ts]
+ *                                 [--cli path/to/server/src/cli.ts] [--only chapters,quiz]
  *
  * `--cli` measures another build of the service (an older checkout, say). The last lines
  * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: median requests per second, ours
@@ -29,6 +29,7 @@ const { values: flags } = parseArgs({
     rounds: { type: 'string', default: '3' },
     part: { type: 'string', default: 'all' },
     cli: { type: 'string', default: resolve(__dirname, '../server/src/cli.ts') },
+    only: { type: 'string' },
   },
 });
 const SECONDS = Number(flags.seconds);
@@ -37,10 +38,11 @@ const CLI = resolve(flags.cli);
 const CONNECTIONS = 50;
 const EMAIL = 'bench@example.org';
 const LEVELS = ['silent', 'info'] as const;
-const ENDPOINTS = ['dashboard', 'topics', 'chapters', 'quiz', 'version'] as const;
+const ALL_ENDPOINTS = ['dashboard', 'topics', 'chapters', 'quiz', 'version'] as const;
+const ENDPOINTS = ALL_ENDPOINTS.filter((name) => flags.only?.split(',').includes(name) ?? true);
 
 type Level = (typeof LEVELS)[number];
-type Endpoint = (typeof ENDPOINTS)[number];
+type Endpoint = (typeof ALL_ENDPOINTS)[number];
 type Size = 'demo' | 'scaled';
 
 interface Ids {

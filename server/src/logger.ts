@@ -1,5 +1,6 @@
 import { LogController, type FastifyServerOptions } from 'fastify';
 
+import { lazyChildLogger } from './lazy_child_logger';
 import { readableDestination } from './readable_log';
 
 /** Where log lines go: pino's `write(line)` contract. */
@@ -20,10 +21,11 @@ export function loggingOptions(
   destination: LogDestination | undefined = process.stdout.isTTY
     ? readableDestination(process.stdout)
     : undefined,
-): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   if (level === undefined) return { logger: false };
   return {
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     logger: {
       level,
       ...(destination === undefined ? {} : { stream: destination }),

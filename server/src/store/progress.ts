@@ -26,23 +26,22 @@ export interface ProgressStore {
   recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
 }
 
-interface EntryRow {
-  chapterId: number;
-  id: number;
-  descriptionDone: number;
-  score: string | null;
-  quizDone: number;
-}
+/** chapter id, entry id, content done, quiz done, score */
+type EntryTuple = [number, number, 0 | 1, 0 | 1, string | null];
 
-/** One query, each step on an index: the account by its e-mail key, chapters by topic, then
- * the entry by account and chapter. */
+/**
+ * One query, each step on an index: the account by its e-mail key, the topic's chapters, then
+ * each one's entry by account and chapter. The entries come back as one JSON text: handing
+ * SQLite's rows to JavaScript one by one costs more than the search.
+ */
 export const ENTRIES_IN_TOPIC_SQL = `
-  SELECT p.unit_id AS chapterId, p.id, p.description_done AS descriptionDone, p.score,
-         p.quiz_done AS quizDone
+  SELECT json_group_array(
+           json_array(p.unit_id, p.id, p.description_done, p.quiz_done, p.score))
     FROM accounts a
-    JOIN chapters c ON c.topic_id = @topicId
-    JOIN progress p ON p.account_id = a.id AND p.unit_id = c.id
-   WHERE a.email_key = @emailKey`;
+    CROSS JOIN chapters c
+    CROSS JOIN progress p
+   WHERE a.email_key = @emailKey AND c.topic_id = @topicId
+     AND p.account_id = a.id AND p.unit_id = c.id`;
 
 export function createProgressStore(db: Db): ProgressStore {
   const commits = createGroupCommit(db);
@@ -50,7 +49,9 @@ export function createProgressStore(db: Db): ProgressStore {
   const entryId = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
   );
-  const entries = db.prepare<{ topicId: number; emailKey: string }, EntryRow>(ENTRIES_IN_TOPIC_SQL);
+  const entries = db
+    .prepare<{ topicId: number; emailKey: string }, string>(ENTRIES_IN_TOPIC_SQL)
+    .pluck();
   const visit = db.prepare(
     `INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
      VALUES (?, ?, 1, 0, NULL)
@@ -77,12 +78,15 @@ export function createProgressStore(db: Db): ProgressStore {
     },
     entriesInTopic(email, topicId) {
       const found = new Map<number, ProgressEntry>();
-      for (const row of entries.all({ topicId, emailKey: emailKey(email) })) {
-        found.set(row.chapterId, {
-          id: row.id,
-          description: row.descriptionDone === 1,
-          score: row.score,
-          quizPart: row.quizDone === 1,
+      const json = entries.get({ topicId, emailKey: emailKey(email) }) as string;
+      for (const [chapterId, id, contentDone, quizDone, score] of JSON.parse(
+        json,
+      ) as EntryTuple[]) {
+        found.set(chapterId, {
+          id,
+          description: contentDone === 1,
+          score,
+          quizPart: quizDone === 1,
         });
       }
       return found;
