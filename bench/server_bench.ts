@@ -88,9 +88,27 @@ async function load(url: string, extra: readonly string[] = []): Promise<Load> {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** The demo catalogue, with the bench learner's first visits to two chapters of topic 11. */
-function writeDemoCatalogue(dbFile: string): Ids {
+interface DemoIds extends Ids {
+  /** A chapter the bench learner has no progress in, for the writes. */
+  writeChapterId: number;
+}
+
+/**
+ * The demo catalogue, with the bench learner's first visits to the first two chapters of the
+ * first course's first topic. Ids are looked up, not assumed.
+ */
+function writeDemoCatalogue(dbFile: string): DemoIds {
   const db = openDatabase(dbFile);
+  const ids = db
+    .prepare(
+      `SELECT co.id AS courseId, t.id AS topicId, c.id AS chapterId
+         FROM courses co JOIN topics t ON t.course_id = co.id JOIN chapters c ON c.topic_id = t.id
+        WHERE co.type = 'Courses' AND EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.id)
+        ORDER BY co.sort_order, t.sort_order, c.sort_order`,
+    )
+    .all() as Ids[];
+  const first = ids[0] as Ids;
+  const visited = ids.filter((row) => row.topicId === first.topicId).slice(0, 2);
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO accounts (email, email_key, firstname, lastname, phone_number, app_language, sign_in)
@@ -100,9 +118,10 @@ function writeDemoCatalogue(dbFile: string): Ids {
   const visit = db.prepare(
     'INSERT INTO progress (account_id, unit_id, description_done, quiz_done) VALUES (?, ?, 1, 0)',
   );
-  for (const chapterId of [101, 102]) visit.run(lastInsertRowid, chapterId);
+  for (const { chapterId } of visited) visit.run(lastInsertRowid, chapterId);
   db.close();
-  return { courseId: 1, topicId: 11, chapterId: 101 };
+  const unvisited = ids.find((row) => !visited.includes(row)) as Ids;
+  return { ...first, writeChapterId: unvisited.chapterId };
 }
 
 const startOurs = (dbFile: string, level: Level) =>
@@ -219,20 +238,14 @@ async function benchReads(dir: string, running: Served[]): Promise<void> {
 /** First visits and quiz results, acknowledged writes per second on the demo catalogue. */
 async function benchWrites(dir: string, running: Served[]): Promise<void> {
   const dbFile = join(dir, 'writes.db');
-  writeDemoCatalogue(dbFile);
+  const chapterId = String(writeDemoCatalogue(dbFile).writeChapterId);
   const ours = await startOurs(dbFile, 'silent');
   running.push(ours);
   const json = ['-H', 'content-type=application/json; charset=utf-8'];
   const writes = {
     visit: [
       '/api/progressbar/addprogressbar',
-      [
-        '-m',
-        'POST',
-        ...json,
-        '-b',
-        JSON.stringify({ Email: EMAIL, chapterId: '103', score: null }),
-      ],
+      ['-m', 'POST', ...json, '-b', JSON.stringify({ Email: EMAIL, chapterId, score: null })],
     ],
     result: [
       '/api/progressbar/updateprogressbar',
@@ -244,7 +257,7 @@ async function benchWrites(dir: string, running: Served[]): Promise<void> {
         JSON.stringify({
           id: 0,
           Email: EMAIL,
-          chapterId: '103',
+          chapterId,
           description: true,
           quizPart: true,
           score: '80',
@@ -253,6 +266,14 @@ async function benchWrites(dir: string, running: Served[]): Promise<void> {
     ],
   } as const;
   for (const [name, [path, args]] of Object.entries(writes)) {
+    // A refusal is a 200 too: make sure that the bench measures stored writes.
+    const probe = await fetch(`${ours.baseUrl}${path}`, {
+      method: args[1],
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: args.at(-1),
+    });
+    const { status } = (await probe.json()) as { status: string };
+    if (status !== 'success') throw new Error(`${name}: ${status}`);
     const loads: Load[] = [];
     for (let round = 0; round < ROUNDS; round++)
       loads.push(await load(`${ours.baseUrl}${path}`, args));

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/open_database';
 import { absoluteImageSources, absoluteUrl } from '../src/http/origin';
 import { createCatalogueStore } from '../src/store/catalogue';
-import { ENTRIES_IN_TOPIC_SQL } from '../src/store/progress';
+import { ENTRIES_BETWEEN_SQL } from '../src/store/progress';
 import {
   chaptersPath,
   query,
@@ -133,6 +133,11 @@ describe('prepared catalogue replies', () => {
       chapterId: '101',
       score: null,
     });
+    await server.send('POST', '/api/progressbar/addprogressbar', {
+      Email: email,
+      chapterId: '103',
+      score: null,
+    });
     await server.send('PUT', '/api/progressbar/updateprogressbar', {
       id: 0,
       Email: email,
@@ -157,6 +162,8 @@ describe('prepared catalogue replies', () => {
         .prepare('UPDATE courses SET name = ?, short_description = ? WHERE id = 1')
         .run('Maths "plus" \\ \u2028 é 😀', '<p>Line\nbreak\u0000</p>');
       other.prepare("UPDATE topics SET image_url = '' WHERE id = 11").run();
+      // Topic 11's chapter ids now span chapter 103 of another topic, which has progress.
+      other.prepare('UPDATE chapters SET topic_id = 11 WHERE id = 104').run();
       other
         .prepare('UPDATE chapters SET description = ? WHERE id = 101')
         .run(
@@ -202,24 +209,23 @@ describe('prepared catalogue replies', () => {
   });
 });
 
-test('a learner’s progress in a topic is found through indexes only', () => {
+test('a learner’s progress in a topic is read from indexes only', () => {
   const db = openDatabase(':memory:');
   try {
     const steps = (
       db
-        .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_IN_TOPIC_SQL}`)
-        .all({ topicId: 11, emailKey: 'a@b' }) as { detail: string }[]
+        .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
+        .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
     ).map((row) => row.detail);
     assert.deepEqual(
       steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
-      [
-        'SEARCH a sqlite_autoindex_accounts_1',
-        'SEARCH c chapters_by_topic',
-        'SEARCH p sqlite_autoindex_progress_1',
-      ],
+      ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p progress_by_learner'],
       steps.join('\n'),
     );
-    assert.match(steps[2] ?? '', /\(account_id=\? AND unit_id=\?\)/);
+    assert.match(
+      steps[1] ?? '',
+      /COVERING INDEX .*\(account_id=\? AND unit_id>\? AND unit_id<\?\)/,
+    );
   } finally {
     db.close();
   }

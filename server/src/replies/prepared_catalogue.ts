@@ -3,7 +3,7 @@ import type { CatalogueStore } from '../store/catalogue';
 import type { ProgressEntry } from '../store/progress';
 import { HOLE, withOriginSlots } from './json_template';
 import { PreparedCache } from './prepared_cache';
-import { joinParts, PreparedReply } from './prepared_reply';
+import { PreparedReply } from './prepared_reply';
 
 export interface PublishedVersion {
   version: string;
@@ -18,20 +18,32 @@ const EMPTY_TOPICS = Buffer.from(JSON.stringify({ courseTopicViewModelList: [] }
 
 const pictureUrl = (url: string | null) => withOriginSlots((origin) => absoluteUrl(origin, url));
 
+const NO_ENTRIES = Buffer.from('[]');
+
 /** A topic's chapters, each one's progress entries left as a hole. */
 class PreparedChapters {
+  readonly lowestId: number;
+  readonly highestId: number;
+
   constructor(
     private readonly reply: PreparedReply,
     private readonly chapterIds: readonly number[],
-  ) {}
+  ) {
+    this.lowestId = Math.min(...chapterIds);
+    this.highestId = Math.max(...chapterIds);
+  }
 
+  /** `entries` may hold units of other topics too: only this topic's chapters are looked up. */
   bytes(origin: string, entries: ReadonlyMap<number, ProgressEntry>): Buffer {
-    const filled = this.reply.filled(origin);
-    if (entries.size === 0) return filled.plain;
-    return joinParts(filled.parts, (index) => {
-      const entry = entries.get(this.chapterIds[index] as number);
-      return entry === undefined ? '[]' : JSON.stringify([entry]);
+    const { parts, plain } = this.reply.filled(origin);
+    if (entries.size === 0) return plain;
+    const chunks: Buffer[] = [parts[0] as Buffer];
+    this.chapterIds.forEach((chapterId, index) => {
+      const entry = entries.get(chapterId);
+      chunks.push(entry === undefined ? NO_ENTRIES : Buffer.from(JSON.stringify([entry])));
+      chunks.push(parts[index + 1] as Buffer);
     });
+    return Buffer.concat(chunks);
   }
 }
 
@@ -75,11 +87,14 @@ export function createPreparedCatalogue(
       return reply?.bytes(origin) ?? EMPTY_TOPICS;
     },
 
-    /** `entriesOf` gives the learner's progress; it is not asked for a topic without chapters. */
+    /**
+     * `entriesOf` gives the learner's entries for units in a range of ids, which the topic's
+     * chapter ids lie in; it is not asked for a topic without chapters.
+     */
     chapters(
       topicId: number,
       origin: string,
-      entriesOf: () => ReadonlyMap<number, ProgressEntry>,
+      entriesOf: (low: number, high: number) => ReadonlyMap<number, ProgressEntry>,
     ): Buffer {
       const list = cache.get(`chapters ${topicId}`, () => {
         const chapters = catalogue.chaptersOf(topicId);
@@ -101,7 +116,8 @@ export function createPreparedCatalogue(
           chapters.map((chapter) => chapter.id),
         );
       });
-      return list?.bytes(origin, entriesOf()) ?? EMPTY_LIST;
+      if (list === undefined) return EMPTY_LIST;
+      return list.bytes(origin, entriesOf(list.lowestId, list.highestId));
     },
 
     quiz(unitId: number, origin: string): Buffer {

@@ -29,7 +29,7 @@ export class PreparedReply {
     const kept = this.byOrigin.get(origin);
     if (kept !== undefined) return kept;
     const parts = fillTemplate(this.template, origin);
-    const filled = { parts, plain: joinParts(parts, () => this.holeDefault) };
+    const filled = { parts, plain: withHoles(parts, this.holeDefault) };
     if (this.byOrigin.size < KEPT_ORIGINS) this.byOrigin.set(origin, filled);
     return filled;
   }
@@ -39,13 +39,8 @@ export class PreparedReply {
   }
 }
 
-/** The parts with the JSON text `fill` gives for each hole between them. */
-export function joinParts(parts: readonly Buffer[], fill: (hole: number) => string): Buffer {
+function withHoles(parts: readonly Buffer[], hole: string): Buffer {
   if (parts.length === 1) return parts[0] as Buffer;
-  const chunks: Buffer[] = [];
-  parts.forEach((part, index) => {
-    if (index > 0) chunks.push(Buffer.from(fill(index - 1)));
-    chunks.push(part);
-  });
-  return Buffer.concat(chunks);
+  const holeBytes = Buffer.from(hole);
+  return Buffer.concat(parts.flatMap((part, index) => (index === 0 ? [part] : [holeBytes, part])));
 }

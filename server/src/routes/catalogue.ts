@@ -58,8 +58,8 @@ export function registerCatalogueRoutes(
     },
     async (request, reply) => {
       const topicId = Number(request.query.CourseTopicId);
-      const bytes = prepared.chapters(topicId, requestOrigin(request), () =>
-        progress.entriesInTopic(request.query.email, topicId),
+      const bytes = prepared.chapters(topicId, requestOrigin(request), (low, high) =>
+        progress.entriesBetween(request.query.email, low, high),
       );
       return sendJsonBytes(reply, bytes);
     },

@@ -19,29 +19,28 @@ export interface ProgressEntry {
 export interface ProgressStore {
   unitExists(unitId: number): boolean;
   entryIdOf(accountId: number, unitId: number): number | undefined;
-  /** The learner's entries for the chapters of a topic, by chapter id (none for a stranger). */
-  entriesInTopic(email: string, topicId: number): Map<number, ProgressEntry>;
+  /** The learner's entries for the units from `low` to `high`, by unit id (none for a stranger). */
+  entriesBetween(email: string, low: number, high: number): Map<number, ProgressEntry>;
   /** A first visit marks the content part done; visiting again keeps the one entry. */
   recordVisit(accountId: number, unitId: number): Promise<void>;
   recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
 }
 
-/** chapter id, entry id, content done, quiz done, score */
+/** unit id, entry id, content done, quiz done, score */
 type EntryTuple = [number, number, 0 | 1, 0 | 1, string | null];
 
 /**
- * One query, each step on an index: the account by its e-mail key, the topic's chapters, then
- * each one's entry by account and chapter. The entries come back as one JSON text: handing
- * SQLite's rows to JavaScript one by one costs more than the search.
+ * One query on indexes only: the account by its e-mail key, then one range of its entries.
+ * The entries come back as one JSON text: handing SQLite's rows to JavaScript one by one
+ * costs more than the search.
  */
-export const ENTRIES_IN_TOPIC_SQL = `
+export const ENTRIES_BETWEEN_SQL = `
   SELECT json_group_array(
            json_array(p.unit_id, p.id, p.description_done, p.quiz_done, p.score))
     FROM accounts a
-    CROSS JOIN chapters c
-    CROSS JOIN progress p
-   WHERE a.email_key = @emailKey AND c.topic_id = @topicId
-     AND p.account_id = a.id AND p.unit_id = c.id`;
+    CROSS JOIN progress p INDEXED BY progress_by_learner
+   WHERE a.email_key = @emailKey
+     AND p.account_id = a.id AND p.unit_id BETWEEN @low AND @high`;
 
 export function createProgressStore(db: Db): ProgressStore {
   const commits = createGroupCommit(db);
@@ -50,7 +49,7 @@ export function createProgressStore(db: Db): ProgressStore {
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
   );
   const entries = db
-    .prepare<{ topicId: number; emailKey: string }, string>(ENTRIES_IN_TOPIC_SQL)
+    .prepare<{ emailKey: string; low: number; high: number }, string>(ENTRIES_BETWEEN_SQL)
     .pluck();
   const visit = db.prepare(
     `INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
@@ -76,18 +75,11 @@ export function createProgressStore(db: Db): ProgressStore {
     entryIdOf(accountId, unitId) {
       return entryId.get(accountId, unitId)?.id;
     },
-    entriesInTopic(email, topicId) {
+    entriesBetween(email, low, high) {
+      const json = entries.get({ emailKey: emailKey(email), low, high }) as string;
       const found = new Map<number, ProgressEntry>();
-      const json = entries.get({ topicId, emailKey: emailKey(email) }) as string;
-      for (const [chapterId, id, contentDone, quizDone, score] of JSON.parse(
-        json,
-      ) as EntryTuple[]) {
-        found.set(chapterId, {
-          id,
-          description: contentDone === 1,
-          score,
-          quizPart: quizDone === 1,
-        });
+      for (const [unitId, id, contentDone, quizDone, score] of JSON.parse(json) as EntryTuple[]) {
+        found.set(unitId, { id, description: contentDone === 1, score, quizPart: quizDone === 1 });
       }
       return found;
     },
