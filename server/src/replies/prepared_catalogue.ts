@@ -18,7 +18,9 @@ const EMPTY_TOPICS = Buffer.from(JSON.stringify({ courseTopicViewModelList: [] }
 
 const pictureUrl = (url: string | null) => withOriginSlots((origin) => absoluteUrl(origin, url));
 
-const NO_ENTRIES = Buffer.from('[]');
+/** An entry as JSON.stringify writes `[entry]`, written out because it is done per request. */
+const entryJson = ({ id, description, score, quizPart }: ProgressEntry): string =>
+  `[{"id":${id},"description":${description},"score":${score === null ? 'null' : JSON.stringify(score)},"quizPart":${quizPart}}]`;
 
 /** A topic's chapters, each one's progress entries left as a hole. */
 class PreparedChapters {
@@ -37,13 +39,22 @@ class PreparedChapters {
   bytes(origin: string, entries: ReadonlyMap<number, ProgressEntry>): Buffer {
     const { parts, plain } = this.reply.filled(origin);
     if (entries.size === 0) return plain;
-    const chunks: Buffer[] = [parts[0] as Buffer];
-    this.chapterIds.forEach((chapterId, index) => {
+    // Written into one buffer: the parts and each chapter's entries between them.
+    let size = 0;
+    for (const part of parts) size += part.length;
+    const holes = this.chapterIds.map((chapterId) => {
       const entry = entries.get(chapterId);
-      chunks.push(entry === undefined ? NO_ENTRIES : Buffer.from(JSON.stringify([entry])));
-      chunks.push(parts[index + 1] as Buffer);
+      const text = entry === undefined ? '[]' : entryJson(entry);
+      size += Buffer.byteLength(text);
+      return text;
     });
-    return Buffer.concat(chunks);
+    const out = Buffer.allocUnsafe(size);
+    let at = (parts[0] as Buffer).copy(out, 0);
+    holes.forEach((text, index) => {
+      at += out.write(text, at);
+      at += (parts[index + 1] as Buffer).copy(out, at);
+    });
+    return out;
   }
 }
 
