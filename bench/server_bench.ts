@@ -18,10 +18,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 
-import { openDatabase } from '../server/src/db/open_database';
 import type { BareReply } from './server_bench/bare_server';
 import { startScript, type Served } from './server_bench/processes';
 import { writeScaledCatalogue } from './server_bench/scaled_catalogue';
+import { loadServiceBuild, type ServiceBuild } from './server_bench/service_build';
 
 const { values: flags } = parseArgs({
   options: {
@@ -97,8 +97,10 @@ interface DemoIds extends Ids {
  * The demo catalogue, with the bench learner's first visits to the first two chapters of the
  * first course's first topic. Ids are looked up, not assumed.
  */
-function writeDemoCatalogue(dbFile: string): DemoIds {
-  const db = openDatabase(dbFile);
+async function writeDemoCatalogue(build: ServiceBuild, dbFile: string): Promise<DemoIds> {
+  // The service writes its demo catalogue when it starts on an empty database.
+  await build.buildServer({ dbFile, webDir: dirname(dbFile) }).close();
+  const db = build.openDatabase(dbFile);
   const ids = db
     .prepare(
       `SELECT co.id AS courseId, t.id AS topicId, c.id AS chapterId
@@ -164,12 +166,15 @@ const median = (list: readonly number[]) => {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 };
 
-async function benchReads(dir: string, running: Served[]): Promise<void> {
+async function benchReads(build: ServiceBuild, dir: string, running: Served[]): Promise<void> {
   const sizes: { size: Size; ids: Ids; dbFile: string }[] = [];
   for (const size of ['demo', 'scaled'] as const) {
     const dbFile = join(dir, `${size}.db`);
     const started = Date.now();
-    const ids = size === 'demo' ? writeDemoCatalogue(dbFile) : writeScaledCatalogue(dbFile, EMAIL);
+    const ids =
+      size === 'demo'
+        ? await writeDemoCatalogue(build, dbFile)
+        : writeScaledCatalogue(build, dbFile, EMAIL);
     console.log(`${size} catalogue written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     sizes.push({ size, ids, dbFile });
   }
@@ -236,9 +241,9 @@ async function benchReads(dir: string, running: Served[]): Promise<void> {
 }
 
 /** First visits and quiz results, acknowledged writes per second on the demo catalogue. */
-async function benchWrites(dir: string, running: Served[]): Promise<void> {
+async function benchWrites(build: ServiceBuild, dir: string, running: Served[]): Promise<void> {
   const dbFile = join(dir, 'writes.db');
-  const chapterId = String(writeDemoCatalogue(dbFile).writeChapterId);
+  const chapterId = String((await writeDemoCatalogue(build, dbFile)).writeChapterId);
   const ours = await startOurs(dbFile, 'silent');
   running.push(ours);
   const json = ['-H', 'content-type=application/json; charset=utf-8'];
@@ -290,8 +295,9 @@ async function main(): Promise<void> {
   const running: Served[] = [];
   console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds, service ${CLI}`);
   try {
-    if (flags.part !== 'writes') await benchReads(dir, running);
-    if (flags.part !== 'reads') await benchWrites(dir, running);
+    const build = await loadServiceBuild(CLI);
+    if (flags.part !== 'writes') await benchReads(build, dir, running);
+    if (flags.part !== 'reads') await benchWrites(build, dir, running);
   } finally {
     for (const served of running) served.stop();
     await rm(dir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { openDatabase } from '../../server/src/db/open_database';
+import type { ServiceBuild } from './service_build';
 
 export const SCALE = { courses: 100, topics: 20, chapters: 20, learners: 10_000 };
 /** Entries each learner has; the bench learner has them in the first topic of the first course. */
@@ -21,17 +21,46 @@ const chapterHtml = (id: number) =>
  * the schema's range check on chapter ids is off while they are written, as they outgrow it.
  * Returns the ids the bench asks for.
  */
-export function writeScaledCatalogue(dbFile: string, benchEmail: string) {
-  const db = openDatabase(dbFile);
+export function writeScaledCatalogue(build: ServiceBuild, dbFile: string, benchEmail: string) {
+  const db = build.openDatabase(dbFile);
   db.pragma('ignore_check_constraints = ON');
+  // Builds that keep an operator's key per record want one: made from the id.
+  const inserter = (table: string, columns: readonly string[]) => {
+    const keyed =
+      db.prepare("SELECT 1 FROM pragma_table_info(?) WHERE name = 'key'").get(table) !== undefined;
+    const names = keyed ? [...columns, 'key'] : columns;
+    const statement = db.prepare(
+      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    );
+    return (...values: (string | number)[]) =>
+      statement.run(...values, ...(keyed ? [`${table}-${values[0]}`] : []));
+  };
   const insert = {
-    course: db.prepare('INSERT INTO courses VALUES (?, ?, ?, ?, ?, ?)'),
-    topic: db.prepare(
-      'INSERT INTO topics (id, course_id, name, short_description, image_url, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    chapter: db.prepare(
-      'INSERT INTO chapters (id, topic_id, name, image_url, description, sort_order, is_quiz) VALUES (?, ?, ?, ?, ?, ?, 1)',
-    ),
+    course: inserter('courses', [
+      'id',
+      'name',
+      'short_description',
+      'image_url',
+      'type',
+      'sort_order',
+    ]),
+    topic: inserter('topics', [
+      'id',
+      'course_id',
+      'name',
+      'short_description',
+      'image_url',
+      'sort_order',
+    ]),
+    chapter: inserter('chapters', [
+      'id',
+      'topic_id',
+      'name',
+      'image_url',
+      'description',
+      'sort_order',
+      'is_quiz',
+    ]),
     question: db.prepare(
       'INSERT INTO quiz_questions (unit_id, question, sort_order) VALUES (?, ?, ?)',
     ),
@@ -55,7 +84,7 @@ export function writeScaledCatalogue(dbFile: string, benchEmail: string) {
     let nextId = 1;
     for (let c = 1; c <= SCALE.courses; c++) {
       const type = c % 5 === 0 ? 'Extra Learning' : 'Courses';
-      insert.course.run(
+      insert.course(
         c,
         `Course ${c}: ${words(c, 3)}`,
         `<p>${words(c, 18)}</p>`,
@@ -66,7 +95,7 @@ export function writeScaledCatalogue(dbFile: string, benchEmail: string) {
       for (let t = 1; t <= SCALE.topics; t++) {
         const topicId = nextId++;
         if (firstTopic === 0) firstTopic = topicId;
-        insert.topic.run(
+        insert.topic(
           topicId,
           c,
           `Topic ${t} ${words(topicId, 2)}`,
@@ -77,13 +106,14 @@ export function writeScaledCatalogue(dbFile: string, benchEmail: string) {
         for (let h = 1; h <= SCALE.chapters; h++) {
           const chapterId = nextId++;
           chapterIds.push(chapterId);
-          insert.chapter.run(
+          insert.chapter(
             chapterId,
             topicId,
             `Chapter ${h} ${words(chapterId, 3)}`,
             '/api/images/digital.svg',
             chapterHtml(chapterId),
             h,
+            1,
           );
           for (let q = 1; q <= 5; q++) {
             const questionId = insert.question.run(

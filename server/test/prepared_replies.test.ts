@@ -89,7 +89,11 @@ function formerReplies(dbFile: string, origin: string, email: string): Map<strin
         for (const unitId of [topic.id, ...chapters.map((chapter) => chapter.id)]) {
           replies.set(
             `/api/quiz/getquizbychapterid(withoptions)?${query({ ChapterId: unitId, ...EMAIL_QUERY })}`,
-            JSON.stringify(catalogue.quizOf(unitId)),
+            JSON.stringify(
+              catalogue
+                .quizOf(unitId)
+                .map((q) => ({ ...q, imageUrl: absoluteUrl(origin, q.imageUrl) })),
+            ),
           );
         }
       }

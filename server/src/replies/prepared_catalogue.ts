@@ -134,7 +134,10 @@ export function createPreparedCatalogue(
     quiz(unitId: number, origin: string): Buffer {
       const reply = cache.get(`quiz ${unitId}`, () => {
         const questions = catalogue.quizOf(unitId);
-        return questions.length === 0 ? undefined : new PreparedReply(questions);
+        if (questions.length === 0) return undefined;
+        return new PreparedReply(
+          questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
+        );
       });
       return reply?.bytes(origin) ?? EMPTY_LIST;
     },
