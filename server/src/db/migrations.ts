@@ -113,10 +113,4 @@ export const migrations: readonly string[] = [
        WHERE t.id = chapters.topic_id AND co.type = 'Extra Learning'
     );
   `,
-  `
-  -- A learner's entries in order of unit, holding what the chapters list shows, so that the
-  -- entries of a topic's chapters are read in one range of the index alone.
-  CREATE INDEX progress_by_learner
-    ON progress (account_id, unit_id, description_done, quiz_done, score);
-  `,
 ];

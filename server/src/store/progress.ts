@@ -30,7 +30,8 @@ export interface ProgressStore {
 type EntryTuple = [number, number, 0 | 1, 0 | 1, string | null];
 
 /**
- * One query on indexes only: the account by its e-mail key, then one range of its entries.
+ * One query on indexes: the account by its e-mail key, then one range of its entries by unit
+ * (the index of the learner's one entry per unit).
  * The entries come back as one JSON text: handing SQLite's rows to JavaScript one by one
  * costs more than the search.
  */
@@ -38,7 +39,7 @@ export const ENTRIES_BETWEEN_SQL = `
   SELECT json_group_array(
            json_array(p.unit_id, p.id, p.description_done, p.quiz_done, p.score))
     FROM accounts a
-    CROSS JOIN progress p INDEXED BY progress_by_learner
+    CROSS JOIN progress p
    WHERE a.email_key = @emailKey
      AND p.account_id = a.id AND p.unit_id BETWEEN @low AND @high`;
 
