@@ -1,94 +1,305 @@
 /**
- * Load test of the two busiest reads: the dashboard list and a topic's chapters with the
- * learner's progress. The service runs in this process on a temporary database; autocannon
- * runs in a child process so that it does not share the service's event loop.
+ * The catalogue reads against the floor: the service, and a bare Fastify app serving the very
+ * same reply bytes from memory, each in its own process and loaded by autocannon from a third.
+ * Two catalogues (the demo one, and a generated 100 × 20 × 20 one with 10,000 learners), two
+ * log levels (silent, info). Rounds are interleaved, ours and bare back to back and in turn
+ * first, so that both see the same load on a shared machine. Then the progress writes.
  *
- *   npx tsx bench/server_bench.ts
+ *   npx tsx bench/server_bench.ts [--seconds 10] [--rounds 3] [--part reads|writes|all]
+ *                                 [--cli path/to/server/src/cli.ts] [--only chapters,quiz]
+ *
+ * `--cli` measures another build of the service (an older checkout, say). The last lines
+ * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: median requests per second, ours
+ * over bare.
  */
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs, promisify } from 'node:util';
 
-import { buildServer } from '../server/src/app';
+import type { BareReply } from './server_bench/bare_server';
+import { startScript, type Served } from './server_bench/processes';
+import { writeScaledCatalogue } from './server_bench/scaled_catalogue';
+import { loadServiceBuild, type ServiceBuild } from './server_bench/service_build';
 
+const { values: flags } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '10' },
+    rounds: { type: 'string', default: '3' },
+    part: { type: 'string', default: 'all' },
+    cli: { type: 'string', default: resolve(__dirname, '../server/src/cli.ts') },
+    only: { type: 'string' },
+  },
+});
+const SECONDS = Number(flags.seconds);
+const ROUNDS = Number(flags.rounds);
+const CLI = resolve(flags.cli);
 const CONNECTIONS = 50;
-const SECONDS = 10;
 const EMAIL = 'bench@example.org';
+const LEVELS = ['silent', 'info'] as const;
+const ALL_ENDPOINTS = ['dashboard', 'topics', 'chapters', 'quiz', 'version'] as const;
+const ENDPOINTS = ALL_ENDPOINTS.filter((name) => flags.only?.split(',').includes(name) ?? true);
+
+type Level = (typeof LEVELS)[number];
+type Endpoint = (typeof ALL_ENDPOINTS)[number];
+type Size = 'demo' | 'scaled';
+
+interface Ids {
+  courseId: number;
+  topicId: number;
+  chapterId: number;
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+}
 
 interface AutocannonResult {
   requests: { average: number };
-  latency: { p50: number; p99: number };
+  latency: { p99: number };
   errors: number;
   timeouts: number;
   non2xx: number;
 }
 
-async function post(baseUrl: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+function paths({ courseId, topicId, chapterId }: Ids): Record<Endpoint, string> {
+  const email = encodeURIComponent(EMAIL);
+  return {
+    dashboard: `/api/course/getcourselist?devicetype=application&email=${email}`,
+    topics: `/api/coursetopic/getcoursetopiclistbycourseid?courseid=${courseId}&email=${email}&devicetype=application`,
+    chapters: `/api/chapter/getchapterlistwithprogressbar?CourseTopicId=${topicId}&email=${email}&devicetype=application`,
+    quiz: `/api/quiz/getquizbychapterid(withoptions)?ChapterId=${chapterId}&email=${email}&devicetype=application`,
+    version: '/api/appversion/getupdateversionbyid?id=1',
+  };
 }
 
-async function prepareLearner(baseUrl: string): Promise<void> {
-  await post(baseUrl, '/api/account/register', {
-    firstname: 'Bench',
-    lastname: 'Mark',
-    email: EMAIL,
-    phoneNumber: '5550100',
-    password: 'Garden@2024',
-    appLanguage: 'English',
-  });
-  for (const chapterId of ['101', '102']) {
-    await post(baseUrl, '/api/progressbar/addprogressbar', {
-      Email: EMAIL,
-      chapterId,
-      score: null,
+async function load(url: string, extra: readonly string[] = []): Promise<Load> {
+  const args = ['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', ...extra, url];
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [require.resolve('autocannon'), ...args],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  const result = JSON.parse(stdout) as AutocannonResult;
+  const failures = result.errors + result.timeouts + result.non2xx;
+  if (failures > 0) throw new Error(`${url}: ${failures} failed requests`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+interface DemoIds extends Ids {
+  /** A chapter the bench learner has no progress in, for the writes. */
+  writeChapterId: number;
+}
+
+/**
+ * The demo catalogue, with the bench learner's first visits to the first two chapters of the
+ * first course's first topic. Ids are looked up, not assumed.
+ */
+async function writeDemoCatalogue(build: ServiceBuild, dbFile: string): Promise<DemoIds> {
+  // The service writes its demo catalogue when it starts on an empty database.
+  await build.buildServer({ dbFile, webDir: dirname(dbFile) }).close();
+  const db = build.openDatabase(dbFile);
+  const ids = db
+    .prepare(
+      `SELECT co.id AS courseId, t.id AS topicId, c.id AS chapterId
+         FROM courses co JOIN topics t ON t.course_id = co.id JOIN chapters c ON c.topic_id = t.id
+        WHERE co.type = 'Courses' AND EXISTS (SELECT 1 FROM quiz_questions q WHERE q.unit_id = c.id)
+        ORDER BY co.sort_order, t.sort_order, c.sort_order`,
+    )
+    .all() as Ids[];
+  const first = ids[0] as Ids;
+  const visited = ids.filter((row) => row.topicId === first.topicId).slice(0, 2);
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO accounts (email, email_key, firstname, lastname, phone_number, app_language, sign_in)
+       VALUES (?, ?, 'Bench', 'Mark', '', 'English', 'google')`,
+    )
+    .run(EMAIL, EMAIL);
+  const visit = db.prepare(
+    'INSERT INTO progress (account_id, unit_id, description_done, quiz_done) VALUES (?, ?, 1, 0)',
+  );
+  for (const { chapterId } of visited) visit.run(lastInsertRowid, chapterId);
+  db.close();
+  const unvisited = ids.find((row) => !visited.includes(row)) as Ids;
+  return { ...first, writeChapterId: unvisited.chapterId };
+}
+
+const startOurs = (dbFile: string, level: Level) =>
+  startScript(
+    CLI,
+    [
+      '--port',
+      '0',
+      '--db',
+      dbFile,
+      '--log-level',
+      level,
+      '--web-dir',
+      join(dirname(dbFile), 'none'),
+    ],
+    resolve(dirname(CLI), '../..'),
+  );
+
+/** Bare Fastify holding the bytes ours sends for each path. */
+async function startBare(dir: string, ours: Served, targets: Record<Endpoint, string>) {
+  const replies: BareReply[] = [];
+  for (const path of Object.values(targets)) {
+    const reply = await fetch(`${ours.baseUrl}${path}`);
+    replies.push({
+      path: path.split('?')[0] as string,
+      contentType: reply.headers.get('content-type') ?? '',
+      body: Buffer.from(await reply.arrayBuffer()).toString('base64'),
     });
+  }
+  const file = join(dir, `replies-${replies.length}-${Date.now()}.json`);
+  await writeFile(file, JSON.stringify(replies));
+  return startScript(resolve(__dirname, 'server_bench/bare_server.ts'), [file]);
+}
+
+const median = (list: readonly number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[Math.floor(middle)] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+async function benchReads(build: ServiceBuild, dir: string, running: Served[]): Promise<void> {
+  const sizes: { size: Size; ids: Ids; dbFile: string }[] = [];
+  for (const size of ['demo', 'scaled'] as const) {
+    const dbFile = join(dir, `${size}.db`);
+    const started = Date.now();
+    const ids =
+      size === 'demo'
+        ? await writeDemoCatalogue(build, dbFile)
+        : writeScaledCatalogue(build, dbFile, EMAIL);
+    console.log(`${size} catalogue written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    sizes.push({ size, ids, dbFile });
+  }
+  const setups = [];
+  for (const { size, ids, dbFile } of sizes) {
+    const targets = paths(ids);
+    const ours = {} as Record<Level, Served>;
+    for (const level of LEVELS) {
+      ours[level] = await startOurs(dbFile, level);
+      running.push(ours[level]);
+    }
+    const bare = await startBare(dir, ours.silent, targets);
+    running.push(bare);
+    for (const [endpoint, path] of Object.entries(targets)) {
+      const reply = await fetch(`${ours.silent.baseUrl}${path}`);
+      console.log(`${size} ${endpoint}: ${(await reply.arrayBuffer()).byteLength} bytes`);
+    }
+    setups.push({ size, targets, ours, bare });
+  }
+
+  const results = new Map<string, { ours: Load[]; bare: Load[] }>();
+  for (let round = 0; round < ROUNDS; round++) {
+    console.log(`round ${round + 1} of ${ROUNDS}`);
+    for (const { size, targets, ours, bare } of setups) {
+      for (const endpoint of ENDPOINTS) {
+        for (const level of LEVELS) {
+          const key = `${endpoint} ${size} ${level}`;
+          const entry = results.get(key) ?? { ours: [], bare: [] };
+          results.set(key, entry);
+          const runOurs = async () =>
+            entry.ours.push(await load(`${ours[level].baseUrl}${targets[endpoint]}`));
+          const runBare = async () =>
+            entry.bare.push(await load(`${bare.baseUrl}${targets[endpoint]}`));
+          const order = round % 2 === 0 ? [runOurs, runBare] : [runBare, runOurs];
+          for (const run of order) await run();
+          const [o, b] = [entry.ours.at(-1) as Load, entry.bare.at(-1) as Load];
+          console.log(
+            `  ${key.padEnd(24)} ours ${o.rps.toFixed(0).padStart(6)} req/s p99 ${o.p99} ms` +
+              `   bare ${b.rps.toFixed(0).padStart(6)} req/s p99 ${b.p99} ms`,
+          );
+        }
+      }
+    }
+  }
+
+  console.log('\nreq/s min / median, ours and bare');
+  for (const [key, { ours, bare }] of results) {
+    const figures = (loads: Load[]) => {
+      const rps = loads.map((l) => l.rps);
+      return `${Math.min(...rps).toFixed(0)} / ${median(rps).toFixed(0)}`;
+    };
+    console.log(
+      `${key.padEnd(24)} ours ${figures(ours).padStart(13)}   bare ${figures(bare).padStart(13)}`,
+    );
+  }
+  for (const [key, { ours, bare }] of results) {
+    const p99 = (loads: Load[]) => median(loads.map((l) => l.p99));
+    console.log(`p99 ${key} ours ${p99(ours)} ms bare ${p99(bare)} ms`);
+  }
+  for (const [key, { ours, bare }] of results) {
+    const rps = (loads: Load[]) => median(loads.map((l) => l.rps));
+    console.log(`ratio ${key} ${(rps(ours) / rps(bare)).toFixed(2)}`);
   }
 }
 
-async function load(url: string): Promise<AutocannonResult> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [require.resolve('autocannon'), '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', url],
-    { maxBuffer: 16 * 1024 * 1024 },
-  );
-  return JSON.parse(stdout) as AutocannonResult;
+/** First visits and quiz results, acknowledged writes per second on the demo catalogue. */
+async function benchWrites(build: ServiceBuild, dir: string, running: Served[]): Promise<void> {
+  const dbFile = join(dir, 'writes.db');
+  const chapterId = String((await writeDemoCatalogue(build, dbFile)).writeChapterId);
+  const ours = await startOurs(dbFile, 'silent');
+  running.push(ours);
+  const json = ['-H', 'content-type=application/json; charset=utf-8'];
+  const writes = {
+    visit: [
+      '/api/progressbar/addprogressbar',
+      ['-m', 'POST', ...json, '-b', JSON.stringify({ Email: EMAIL, chapterId, score: null })],
+    ],
+    result: [
+      '/api/progressbar/updateprogressbar',
+      [
+        '-m',
+        'PUT',
+        ...json,
+        '-b',
+        JSON.stringify({
+          id: 0,
+          Email: EMAIL,
+          chapterId,
+          description: true,
+          quizPart: true,
+          score: '80',
+        }),
+      ],
+    ],
+  } as const;
+  for (const [name, [path, args]] of Object.entries(writes)) {
+    // A refusal is a 200 too: make sure that the bench measures stored writes.
+    const probe = await fetch(`${ours.baseUrl}${path}`, {
+      method: args[1],
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: args.at(-1),
+    });
+    const { status } = (await probe.json()) as { status: string };
+    if (status !== 'success') throw new Error(`${name}: ${status}`);
+    const loads: Load[] = [];
+    for (let round = 0; round < ROUNDS; round++)
+      loads.push(await load(`${ours.baseUrl}${path}`, args));
+    const rps = loads.map((l) => l.rps);
+    console.log(
+      `writes ${name} ${median(rps).toFixed(0)} req/s (min ${Math.min(...rps).toFixed(0)})` +
+        ` p99 ${median(loads.map((l) => l.p99))} ms`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'learning-bench-'));
-  const app = buildServer({ dbFile: join(dir, 'learning.db'), webDir: join(dir, 'none') });
+  const running: Served[] = [];
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds, service ${CLI}`);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
-    const baseUrl = `http://127.0.0.1:${port}`;
-    await prepareLearner(baseUrl);
-    const email = encodeURIComponent(EMAIL);
-    const targets = [
-      ['5 dashboard list', `/api/course/getcourselist?devicetype=application&email=${email}`],
-      [
-        '7 chapters + progress',
-        `/api/chapter/getchapterlistwithprogressbar?CourseTopicId=11&email=${email}&devicetype=application`,
-      ],
-    ] as const;
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s per endpoint, loopback`);
-    for (const [name, path] of targets) {
-      const result = await load(`${baseUrl}${path}`);
-      const failures = result.errors + result.timeouts + result.non2xx;
-      console.log(
-        `endpoint ${name.padEnd(22)} ${result.requests.average.toFixed(0).padStart(7)} req/s` +
-          `   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   failures ${failures}`,
-      );
-    }
+    const build = await loadServiceBuild(CLI);
+    if (flags.part !== 'writes') await benchReads(build, dir, running);
+    if (flags.part !== 'reads') await benchWrites(build, dir, running);
   } finally {
-    await app.close();
+    for (const served of running) served.stop();
     await rm(dir, { recursive: true, force: true });
   }
 }

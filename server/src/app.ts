@@ -11,7 +11,8 @@ import { installRequestLimits } from './http/request_limits';
 import { createWebBuildHandler } from './http/web_build';
 import { BUNDLED_IMAGES_DIR } from './image_paths';
 import { connectionCap, DEFAULT_LIMITS, type ServiceLimits } from './limits';
-import { loggerOptions } from './logger';
+import { installRequestLog } from './http/request_log';
+import { loggingOptions } from './logger';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAppVersionRoute, type PublishedVersion } from './routes/app_version';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -20,6 +21,7 @@ import { registerHealthRoute } from './routes/health';
 import { registerLanguageRoute } from './routes/language';
 import { registerProgressRoutes } from './routes/progress';
 import { registerQuizRoute } from './routes/quiz';
+import { createPreparedCatalogue } from './replies/prepared_catalogue';
 import { seedDemoCatalogue } from './seed/demo_catalogue';
 import { createPictureStore } from './store/pictures';
 import { createPublishedVersionStore } from './store/published_version';
@@ -65,7 +67,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const proxies = options.trustedProxies ?? [];
 
   const app = Fastify({
-    logger: options.logLevel === undefined ? false : loggerOptions(options.logLevel),
+    ...loggingOptions(options.logLevel),
     bodyLimit: BODY_LIMIT_BYTES,
     // Types are checked as sent: "5" is not a rating and 1 is not a boolean.
     ajv: { customOptions: { coerceTypes: false } },
@@ -88,6 +90,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   const stores = createStores(db);
   const releases = createPublishedVersionStore(db);
+  // A version published by the operator's command wins over the settings.
+  const published = (): PublishedVersion => {
+    const release = releases.get();
+    return release === undefined
+      ? {
+          version: options.publishedVersion ?? DEFAULT_PUBLISHED.version,
+          status: options.publishedStatus ?? DEFAULT_PUBLISHED.status,
+        }
+      : { version: release.version, status: release.required };
+  };
+  const prepared = createPreparedCatalogue(stores.catalogue, published, options.publicOrigin ?? '');
   const hashPool = createHashPool(limits.hashThreads);
   const guessing = createGuessingThrottle(createMemoryThrottleStore(), options.guessing);
   stores.accounts.pruneTokens();
@@ -106,6 +119,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   installErrorHandler(app, limits.refusalDelayMs);
+  installRequestLog(app);
   installCors(app, options.corsOrigins ?? []);
   installApiHeaders(app);
   refuseWritesWhenUnwritable(app, health);
@@ -122,18 +136,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       refusalDelayMs: limits.refusalDelayMs,
     });
     registerLanguageRoute(api, stores.accounts);
-    registerCatalogueRoutes(api, stores.catalogue, stores.accounts, options.publicOrigin ?? '');
-    registerQuizRoute(api, stores.catalogue, options.publicOrigin ?? '');
-    // A version published by the operator's command wins over the settings.
-    registerAppVersionRoute(api, () => {
-      const release = releases.get();
-      return release === undefined
-        ? {
-            version: options.publishedVersion ?? DEFAULT_PUBLISHED.version,
-            status: options.publishedStatus ?? DEFAULT_PUBLISHED.status,
-          }
-        : { version: release.version, status: release.required };
-    });
+    registerCatalogueRoutes(api, prepared, stores.progress);
+    registerQuizRoute(api, prepared);
+    registerAppVersionRoute(api, prepared);
     registerProgressRoutes(api, stores.accounts, stores.progress);
     registerFeedbackRoute(api, stores.feedback, limits.feedbackStoreBytes);
     registerImageRoute(api, createPictureStore(db), BUNDLED_IMAGES_DIR);

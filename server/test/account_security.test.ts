@@ -10,11 +10,12 @@ import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
 import { COST } from '../src/security/passwords';
 import { registerLearner, startTestServer, type RunningServer } from './harness';
 
-// Small numbers and short waits, so that the rules can be seen at work in a test.
+// Small numbers and short waits, so that the rules can be seen at work in a test; the waits are
+// long enough that a hash on a busy machine does not outlast them.
 const RULES: GuessingRules = {
-  pair: { free: 2, baseMs: 400, capMs: 800 },
-  address: { free: 6, baseMs: 400, capMs: 800 },
-  account: { free: 30, baseMs: 400, capMs: 800 },
+  pair: { free: 2, baseMs: 3000, capMs: 6000 },
+  address: { free: 6, baseMs: 3000, capMs: 6000 },
+  account: { free: 30, baseMs: 3000, capMs: 6000 },
   forgetMs: 60_000,
 };
 
@@ -55,8 +56,8 @@ describe('password guessing', () => {
     }
     const refused = await login(from, learner.email, learner.password);
     assert.equal(refused.status, 401);
-    assert.match(refused.body.message, /^Too many attempts .* try again in 1 second\.$/);
-    assert.equal(refused.headers.get('retry-after'), '1');
+    assert.match(refused.body.message, /^Too many attempts .* try again in 3 seconds\.$/);
+    assert.equal(refused.headers.get('retry-after'), '3');
 
     await sleep(RULES.pair.baseMs + 50);
     assert.equal((await login(from, learner.email, learner.password)).status, 200);

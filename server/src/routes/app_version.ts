@@ -1,27 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { PreparedCatalogue } from '../replies/prepared_catalogue';
+import { sendJsonBytes } from './json_bytes';
 import { idText, querySchema } from './schema_parts';
 
-export interface PublishedVersion {
-  version: string;
-  /** True makes the app offer the update when its own version differs. */
-  status: boolean;
-}
+export type { PublishedVersion } from '../replies/prepared_catalogue';
 
-const APP_NAME = 'Learner';
-
-/** `published` is asked on every request: an operator may publish while the service runs. */
-export function registerAppVersionRoute(
-  app: FastifyInstance,
-  published: () => PublishedVersion,
-): void {
+export function registerAppVersionRoute(app: FastifyInstance, prepared: PreparedCatalogue): void {
   app.get<{ Querystring: { id: string } }>(
     '/api/appversion/getupdateversionbyid',
     { schema: { querystring: querySchema({ id: idText }) } },
-    async (request) => {
-      if (Number(request.query.id) !== 1) return [];
-      const { version, status } = published();
-      return [{ id: 1, appName: APP_NAME, version, status }];
-    },
+    async (request, reply) => sendJsonBytes(reply, prepared.version(Number(request.query.id))),
   );
 }

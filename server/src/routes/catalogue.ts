@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { absoluteImageSources, absoluteUrl } from '../http/origin';
-import type { AccountStore } from '../store/accounts';
-import type { CatalogueStore } from '../store/catalogue';
+import type { PreparedCatalogue } from '../replies/prepared_catalogue';
+import type { ProgressStore } from '../store/progress';
+import { sendJsonBytes } from './json_bytes';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
 interface DashboardQuery {
@@ -22,18 +22,13 @@ const deviceType = { type: 'string', maxLength: 40 };
 
 export function registerCatalogueRoutes(
   app: FastifyInstance,
-  catalogue: CatalogueStore,
-  accounts: AccountStore,
-  origin: string,
+  prepared: PreparedCatalogue,
+  progress: ProgressStore,
 ): void {
   app.get<{ Querystring: DashboardQuery }>(
     '/api/course/getcourselist',
     { schema: { querystring: querySchema({ devicetype: deviceType, email: learnerEmail }) } },
-    async () => {
-      return catalogue
-        .dashboard()
-        .map((entry) => ({ ...entry, imageUrl: absoluteUrl(origin, entry.imageUrl) }));
-    },
+    async (request, reply) => sendJsonBytes(reply, prepared.dashboard()),
   );
 
   app.get<{ Querystring: TopicsQuery }>(
@@ -43,14 +38,11 @@ export function registerCatalogueRoutes(
         querystring: querySchema({ courseid: idText, email: learnerEmail, devicetype: deviceType }),
       },
     },
-    async (request) => {
-      const topics = catalogue
-        .topicsOf(Number(request.query.courseid))
-        .map((topic) => ({ ...topic, imageUrl: absoluteUrl(origin, topic.imageUrl) }));
-      return { courseTopicViewModelList: topics };
-    },
+    async (request, reply) => sendJsonBytes(reply, prepared.topics(Number(request.query.courseid))),
   );
 
+  // The same bytes for every learner but the progress entries, the learner's own (none for
+  // an unknown e-mail address).
   app.get<{ Querystring: ChaptersQuery }>(
     '/api/chapter/getchapterlistwithprogressbar',
     {
@@ -62,20 +54,12 @@ export function registerCatalogueRoutes(
         }),
       },
     },
-    async (request) => {
-      const learner = accounts.findByEmail(request.query.email);
-      return catalogue
-        .chaptersOf(Number(request.query.CourseTopicId), learner?.id ?? null)
-        .map(({ progress, ...chapter }) => ({
-          id: chapter.id,
-          name: chapter.name,
-          type: chapter.type,
-          courseTopicID: chapter.courseTopicID,
-          imageUrl: absoluteUrl(origin, chapter.imageUrl),
-          description: absoluteImageSources(origin, chapter.description),
-          progressbarModel: progress === null ? [] : [progress],
-          isQuiz: chapter.isQuiz,
-        }));
+    async (request, reply) => {
+      const topicId = Number(request.query.CourseTopicId);
+      const bytes = prepared.chapters(topicId, (low, high) =>
+        progress.entriesBetween(request.query.email, low, high),
+      );
+      return sendJsonBytes(reply, bytes);
     },
   );
 }

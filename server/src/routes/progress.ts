@@ -60,7 +60,7 @@ export function registerProgressRoutes(
     async (request) => {
       const target = resolve(request.body.Email, request.body.chapterId);
       if ('refusal' in target) return target.refusal;
-      progress.recordVisit(target.learnerId, target.unitId);
+      await progress.recordVisit(target.learnerId, target.unitId);
       return { status: success, message: 'Your progress has been saved.' };
     },
   );
@@ -77,7 +77,7 @@ export function registerProgressRoutes(
       if (id !== 0 && progress.entryIdOf(target.learnerId, target.unitId) !== id) {
         return refuse('This progress entry was not found.');
       }
-      progress.recordQuizResult(target.learnerId, target.unitId, result);
+      await progress.recordQuizResult(target.learnerId, target.unitId, result);
       return { status: success, message: 'Your quiz result has been saved.' };
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { absoluteUrl } from '../http/origin';
-import type { CatalogueStore } from '../store/catalogue';
+import type { PreparedCatalogue } from '../replies/prepared_catalogue';
+import { sendJsonBytes } from './json_bytes';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
 interface QuizQuery {
@@ -14,11 +14,7 @@ interface QuizQuery {
  * The path holds literal parentheses; the router matches them sent raw or percent-escaped.
  * The chapter id may also be an extra-learning topic id: such topics have one quiz each.
  */
-export function registerQuizRoute(
-  app: FastifyInstance,
-  catalogue: CatalogueStore,
-  origin: string,
-): void {
+export function registerQuizRoute(app: FastifyInstance, prepared: PreparedCatalogue): void {
   app.get<{ Querystring: QuizQuery }>(
     '/api/quiz/getquizbychapterid(withoptions)',
     {
@@ -30,10 +26,6 @@ export function registerQuizRoute(
         }),
       },
     },
-    async (request) => {
-      return catalogue
-        .quizOf(Number(request.query.ChapterId))
-        .map((question) => ({ ...question, imageUrl: absoluteUrl(origin, question.imageUrl) }));
-    },
+    async (request, reply) => sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId))),
   );
 }

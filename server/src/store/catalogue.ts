@@ -28,14 +28,6 @@ export interface ChapterEntry {
   description: string;
   /** Left out when the chapter's quiz flag is unset, and so left out of the reply. */
   isQuiz?: boolean;
-  progress: ProgressEntry | null;
-}
-
-export interface ProgressEntry {
-  id: number;
-  description: boolean;
-  score: string | null;
-  quizPart: boolean;
 }
 
 export interface QuizOption {
@@ -53,21 +45,29 @@ export interface QuizQuestion {
   optionsModel: QuizOption[];
 }
 
-interface ChapterRow extends Omit<ChapterEntry, 'isQuiz' | 'progress'> {
+interface ChapterRow extends Omit<ChapterEntry, 'isQuiz'> {
   isQuiz: number | null;
-  progressId: number | null;
-  descriptionDone: number;
-  quizDone: number;
-  score: string | null;
 }
 
 interface OptionRow extends Omit<QuizOption, 'correctAnswer'> {
   correctAnswer: number;
 }
 
-export type CatalogueStore = ReturnType<typeof createCatalogueStore>;
+/** What the catalogue replies are prepared from. */
+export interface CatalogueStore {
+  dashboard(): DashboardEntry[];
+  topicsOf(courseId: number): TopicEntry[];
+  chaptersOf(topicId: number): ChapterEntry[];
+  /** Questions of a chapter's quiz (or an extra-learning topic's), options in their order. */
+  quizOf(unitId: number): QuizQuestion[];
+  /**
+   * A number that changes when another process (a catalogue command) has committed to the
+   * database since the last call. The service itself writes no catalogue once it serves.
+   */
+  revision(): number;
+}
 
-export function createCatalogueStore(db: Db) {
+export function createCatalogueStore(db: Db): CatalogueStore {
   const dashboard = db.prepare<[], DashboardEntry>(
     `SELECT id, name, short_description AS shortDescription, image_url AS imageUrl, type,
             sort_order AS sortOrder
@@ -79,16 +79,13 @@ export function createCatalogueStore(db: Db) {
             short_description AS shortDescription, course_id AS courseID, sort_order AS sortOrder
        FROM topics WHERE course_id = ? ORDER BY sort_order, id`,
   );
-  const chapters = db.prepare<{ topicId: number; accountId: number | null }, ChapterRow>(
+  const chapters = db.prepare<[number], ChapterRow>(
     `SELECT c.id, c.name, co.type, c.topic_id AS courseTopicID, c.image_url AS imageUrl,
-            c.description, c.is_quiz AS isQuiz,
-            p.id AS progressId, p.description_done AS descriptionDone, p.quiz_done AS quizDone,
-            p.score
+            c.description, c.is_quiz AS isQuiz
        FROM chapters c
        JOIN topics t ON t.id = c.topic_id
        JOIN courses co ON co.id = t.course_id
-       LEFT JOIN progress p ON p.unit_id = c.id AND p.account_id = @accountId
-      WHERE c.topic_id = @topicId
+      WHERE c.topic_id = ?
       ORDER BY c.sort_order, c.id`,
   );
   const questions = db.prepare<[number], Omit<QuizQuestion, 'optionsModel'>>(
@@ -100,6 +97,8 @@ export function createCatalogueStore(db: Db) {
        FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id
       WHERE q.unit_id = ? ORDER BY o.sort_order, o.id`,
   );
+  // Another connection's commit changes it; this connection's own writes do not.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
 
   return {
     dashboard(): DashboardEntry[] {
@@ -108,25 +107,12 @@ export function createCatalogueStore(db: Db) {
     topicsOf(courseId: number): TopicEntry[] {
       return topics.all(courseId);
     },
-    /** Chapters of a topic, each with the learner's own progress (none for an unknown learner). */
-    chaptersOf(topicId: number, accountId: number | null): ChapterEntry[] {
-      return chapters
-        .all({ topicId, accountId })
-        .map(({ progressId, descriptionDone, quizDone, score, isQuiz, ...chapter }) => ({
-          ...chapter,
-          ...(isQuiz === null ? {} : { isQuiz: isQuiz === 1 }),
-          progress:
-            progressId === null
-              ? null
-              : {
-                  id: progressId,
-                  description: descriptionDone === 1,
-                  score,
-                  quizPart: quizDone === 1,
-                },
-        }));
+    chaptersOf(topicId: number): ChapterEntry[] {
+      return chapters.all(topicId).map(({ isQuiz, ...chapter }) => ({
+        ...chapter,
+        ...(isQuiz === null ? {} : { isQuiz: isQuiz === 1 }),
+      }));
     },
-    /** Questions of a chapter's quiz (or an extra-learning topic's), options in their order. */
     quizOf(unitId: number): QuizQuestion[] {
       const byQuestion = new Map<number, QuizOption[]>();
       for (const row of options.all(unitId)) {
@@ -137,6 +123,9 @@ export function createCatalogueStore(db: Db) {
       return questions
         .all(unitId)
         .map((question) => ({ ...question, optionsModel: byQuestion.get(question.id) ?? [] }));
+    },
+    revision(): number {
+      return dataVersion.get() as number;
     },
   };
 }

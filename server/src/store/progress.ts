@@ -1,4 +1,6 @@
 import type { Db } from '../db/open_database';
+import { emailKey } from './accounts';
+import { createGroupCommit } from './group_commit';
 
 export interface QuizResult {
   description: boolean;
@@ -6,13 +8,50 @@ export interface QuizResult {
   score: string;
 }
 
-export type ProgressStore = ReturnType<typeof createProgressStore>;
+/** A learner's entry for one chapter, as the chapters list shows it. */
+export interface ProgressEntry {
+  id: number;
+  description: boolean;
+  score: string | null;
+  quizPart: boolean;
+}
 
-export function createProgressStore(db: Db) {
+export interface ProgressStore {
+  unitExists(unitId: number): boolean;
+  entryIdOf(accountId: number, unitId: number): number | undefined;
+  /** The learner's entries for the units from `low` to `high`, by unit id (none for a stranger). */
+  entriesBetween(email: string, low: number, high: number): Map<number, ProgressEntry>;
+  /** A first visit marks the content part done; visiting again keeps the one entry. */
+  recordVisit(accountId: number, unitId: number): Promise<void>;
+  recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
+}
+
+/** unit id, entry id, content done, quiz done, score */
+type EntryTuple = [number, number, 0 | 1, 0 | 1, string | null];
+
+/**
+ * One query on indexes: the account by its e-mail key, then one range of its entries by unit
+ * (the index of the learner's one entry per unit).
+ * The entries come back as one JSON text: handing SQLite's rows to JavaScript one by one
+ * costs more than the search.
+ */
+export const ENTRIES_BETWEEN_SQL = `
+  SELECT json_group_array(
+           json_array(p.unit_id, p.id, p.description_done, p.quiz_done, p.score))
+    FROM accounts a
+    CROSS JOIN progress p
+   WHERE a.email_key = @emailKey
+     AND p.account_id = a.id AND p.unit_id BETWEEN @low AND @high`;
+
+export function createProgressStore(db: Db): ProgressStore {
+  const commits = createGroupCommit(db);
   const unit = db.prepare<[number], { id: number }>('SELECT id FROM progress_units WHERE id = ?');
   const entryId = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
   );
+  const entries = db
+    .prepare<{ emailKey: string; low: number; high: number }, string>(ENTRIES_BETWEEN_SQL)
+    .pluck();
   const visit = db.prepare(
     `INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
      VALUES (?, ?, 1, 0, NULL)
@@ -31,24 +70,33 @@ export function createProgressStore(db: Db) {
   );
 
   return {
-    unitExists(unitId: number): boolean {
+    unitExists(unitId) {
       return unit.get(unitId) !== undefined;
     },
-    entryIdOf(accountId: number, unitId: number): number | undefined {
+    entryIdOf(accountId, unitId) {
       return entryId.get(accountId, unitId)?.id;
     },
-    /** A first visit marks the content part done; visiting again keeps the one entry. */
-    recordVisit(accountId: number, unitId: number): void {
-      visit.run(accountId, unitId);
+    entriesBetween(email, low, high) {
+      const json = entries.get({ emailKey: emailKey(email), low, high }) as string;
+      const found = new Map<number, ProgressEntry>();
+      for (const [unitId, id, contentDone, quizDone, score] of JSON.parse(json) as EntryTuple[]) {
+        found.set(unitId, { id, description: contentDone === 1, score, quizPart: quizDone === 1 });
+      }
+      return found;
     },
-    recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): void {
-      result.run({
-        accountId,
-        unitId,
-        description: quiz.description ? 1 : 0,
-        quizPart: quiz.quizPart ? 1 : 0,
-        score: quiz.score,
-      });
+    async recordVisit(accountId, unitId) {
+      await commits.run(() => visit.run(accountId, unitId));
+    },
+    async recordQuizResult(accountId, unitId, quiz) {
+      await commits.run(() =>
+        result.run({
+          accountId,
+          unitId,
+          description: quiz.description ? 1 : 0,
+          quizPart: quiz.quizPart ? 1 : 0,
+          score: quiz.score,
+        }),
+      );
     },
   };
 }

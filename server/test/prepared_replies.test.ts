@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../src/db/open_database';
+import { absoluteImageSources, absoluteUrl } from '../src/http/origin';
+import { createCatalogueStore } from '../src/store/catalogue';
+import { ENTRIES_BETWEEN_SQL } from '../src/store/progress';
+import {
+  chaptersPath,
+  query,
+  registerLearner,
+  startTestServer,
+  type RunningServer,
+} from './harness';
+
+const EMAIL_QUERY = { email: 'reader@example.org', devicetype: 'application' };
+const PUBLIC_ORIGIN = 'https://learn.example.org';
+
+/** A GET with the Host header given. */
+function getWithHost(port: number, path: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Every catalogue reply as the service wrote it before its replies were prepared: the
+ * store's records, picture addresses made absolute, JSON.stringify. Keyed by path.
+ */
+function formerReplies(dbFile: string, origin: string, email: string): Map<string, string> {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const catalogue = createCatalogueStore(db);
+    const entryOf = db.prepare<[string, number], object>(
+      `SELECT p.id, p.description_done = 1 AS description, p.score, p.quiz_done = 1 AS quizPart
+         FROM progress p JOIN accounts a ON a.id = p.account_id
+        WHERE a.email_key = ? AND p.unit_id = ?`,
+    );
+    const progressOf = (chapterId: number) => {
+      const row = entryOf.get(email.toLowerCase(), chapterId) as
+        { id: number; description: number; score: string | null; quizPart: number } | undefined;
+      return row === undefined
+        ? []
+        : [{ ...row, description: row.description === 1, quizPart: row.quizPart === 1 }];
+    };
+    const replies = new Map<string, string>();
+    const dashboard = catalogue.dashboard();
+    replies.set(
+      `/api/course/getcourselist?${query(EMAIL_QUERY)}`,
+      JSON.stringify(dashboard.map((e) => ({ ...e, imageUrl: absoluteUrl(origin, e.imageUrl) }))),
+    );
+    for (const course of dashboard) {
+      const topics = catalogue.topicsOf(course.id);
+      replies.set(
+        `/api/coursetopic/getcoursetopiclistbycourseid?${query({ courseid: course.id, ...EMAIL_QUERY })}`,
+        JSON.stringify({
+          courseTopicViewModelList: topics.map((t) => ({
+            ...t,
+            imageUrl: absoluteUrl(origin, t.imageUrl),
+          })),
+        }),
+      );
+      for (const topic of topics) {
+        const chapters = catalogue.chaptersOf(topic.id);
+        replies.set(
+          chaptersPath(topic.id, email),
+          JSON.stringify(
+            chapters.map((chapter) => ({
+              id: chapter.id,
+              name: chapter.name,
+              type: chapter.type,
+              courseTopicID: chapter.courseTopicID,
+              imageUrl: absoluteUrl(origin, chapter.imageUrl),
+              description: absoluteImageSources(origin, chapter.description),
+              progressbarModel: progressOf(chapter.id),
+              isQuiz: chapter.isQuiz,
+            })),
+          ),
+        );
+        for (const unitId of [topic.id, ...chapters.map((chapter) => chapter.id)]) {
+          replies.set(
+            `/api/quiz/getquizbychapterid(withoptions)?${query({ ChapterId: unitId, ...EMAIL_QUERY })}`,
+            JSON.stringify(
+              catalogue
+                .quizOf(unitId)
+                .map((q) => ({ ...q, imageUrl: absoluteUrl(origin, q.imageUrl) })),
+            ),
+          );
+        }
+      }
+    }
+    return replies;
+  } finally {
+    db.close();
+  }
+}
+
+async function assertSameAsFormer(server: RunningServer, email: string): Promise<void> {
+  const expected = formerReplies(server.dbFile, PUBLIC_ORIGIN, email);
+  assert.ok(expected.size > 40, `${expected.size} replies`);
+  for (const [path, text] of expected) {
+    const reply = await server.get(path);
+    assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', path);
+    assert.equal(reply.text, text, path);
+  }
+}
+
+/** Asks until the reply is no longer `before`: another process's commit shows up shortly. */
+async function changedReply(server: RunningServer, path: string, before: string): Promise<string> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const { text } = await server.get(path);
+    if (text !== before) return text;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`${path} did not change`);
+}
+
+describe('prepared catalogue replies', () => {
+  let server: RunningServer;
+  let email: string;
+  const dashboardPath = `/api/course/getcourselist?${query(EMAIL_QUERY)}`;
+
+  before(async () => {
+    server = await startTestServer({ publicOrigin: PUBLIC_ORIGIN });
+    ({ email } = await registerLearner(server, 'Prepared.Reader@example.org'));
+    await server.send('POST', '/api/progressbar/addprogressbar', {
+      Email: email,
+      chapterId: '101',
+      score: null,
+    });
+    await server.send('POST', '/api/progressbar/addprogressbar', {
+      Email: email,
+      chapterId: '103',
+      score: null,
+    });
+    await server.send('PUT', '/api/progressbar/updateprogressbar', {
+      id: 0,
+      Email: email,
+      chapterId: '102',
+      description: false,
+      quizPart: true,
+      score: '40',
+    });
+  });
+  after(() => server.close());
+
+  test('are byte for byte what the records gave, with and without progress', async () => {
+    await assertSameAsFormer(server, email);
+    await assertSameAsFormer(server, 'someone.else@example.org');
+  });
+
+  test('follow a catalogue written by another process, escaping included', async () => {
+    const before = (await server.get(dashboardPath)).text;
+    const other = new Database(server.dbFile);
+    try {
+      other
+        .prepare('UPDATE courses SET name = ?, short_description = ? WHERE id = 1')
+        .run('Maths "plus" \\ \u2028 é 😀', '<p>Line\nbreak\u0000</p>');
+      other.prepare("UPDATE topics SET image_url = '' WHERE id = 11").run();
+      // Topic 11's chapter ids now span chapter 103 of another topic, which has progress.
+      other.prepare('UPDATE chapters SET topic_id = 11 WHERE id = 104').run();
+      other
+        .prepare('UPDATE chapters SET description = ? WHERE id = 101')
+        .run(
+          '<img src="/api/images/clock.svg"><img src="//cdn.example/a.png">' +
+            '<img src="https://example.org/b.png"><p>asrc="/not-a-source"</p>',
+        );
+    } finally {
+      other.close();
+    }
+    const after = await changedReply(server, dashboardPath, before);
+    assert.match(after, /Maths \\"plus\\" \\\\/);
+    await assertSameAsFormer(server, email);
+  });
+
+  test('are the same whatever Host header a request names', async () => {
+    const path = chaptersPath(11, email);
+    const expected = formerReplies(server.dbFile, PUBLIC_ORIGIN, email).get(path);
+    for (const host of ['other.example:8080', 'third.example', 'evil.example"><b']) {
+      assert.equal(await getWithHost(server.port, path, host), expected, host);
+    }
+    assert.equal((await server.get(path)).text, expected);
+  });
+
+  test('a published version comes from its setting', async () => {
+    const versioned = await startTestServer({
+      publishedVersion: '2.0 "beta"',
+      publishedStatus: true,
+    });
+    try {
+      const reply = await versioned.get('/api/appversion/getupdateversionbyid?id=1');
+      assert.equal(
+        reply.text,
+        JSON.stringify([{ id: 1, appName: 'Learner', version: '2.0 "beta"', status: true }]),
+      );
+    } finally {
+      await versioned.close();
+    }
+  });
+});
+
+test('a learner’s progress in a topic is found through indexes only', () => {
+  const db = openDatabase(':memory:');
+  try {
+    const steps = (
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
+        .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
+    ).map((row) => row.detail);
+    assert.deepEqual(
+      steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
+      ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p sqlite_autoindex_progress_1'],
+      steps.join('\n'),
+    );
+    assert.match(steps[1] ?? '', /\(account_id=\? AND unit_id>\? AND unit_id<\?\)/);
+  } finally {
+    db.close();
+  }
+});
