@@ -1,8 +1,9 @@
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_PUBLISHED, DEFAULT_WEB_DIR, type ServerOptions } from './app';
+import type { ServerOptions } from './app';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { publicOrigin } from './http/origin';
+import type { PublishedVersion } from './replies/prepared_catalogue';
 
 export interface Settings extends Required<
   Omit<ServerOptions, 'publicOrigin' | 'limits' | 'guessing'>
@@ -42,6 +43,8 @@ const SOURCES = {
 type Key = keyof typeof SOURCES;
 
 export const DEFAULT_DB_FILE = 'data/learning.db';
+export const DEFAULT_WEB_DIR = 'dist';
+export const DEFAULT_PUBLISHED: PublishedVersion = { version: '1.0.0 + 1', status: false };
 
 /** A flag without a value; its environment variable says "true" or "false". */
 const NO_DEMO = { flag: 'no-demo', env: 'DEMO_CATALOGUE' } as const;

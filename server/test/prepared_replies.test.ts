@@ -37,7 +37,11 @@ function getWithHost(port: number, path: string, host: string): Promise<string> 
  * Every catalogue reply as the service wrote it before its replies were prepared: the
  * store's records, picture addresses made absolute, JSON.stringify. Keyed by path.
  */
-function formerReplies(dbFile: string, origin: string, email: string): Map<string, string> {
+async function formerReplies(
+  dbFile: string,
+  origin: string,
+  email: string,
+): Promise<Map<string, string>> {
   const db = new Database(dbFile, { readonly: true });
   try {
     const catalogue = createCatalogueStore(db);
@@ -54,13 +58,13 @@ function formerReplies(dbFile: string, origin: string, email: string): Map<strin
         : [{ ...row, description: row.description === 1, quizPart: row.quizPart === 1 }];
     };
     const replies = new Map<string, string>();
-    const dashboard = catalogue.dashboard();
+    const dashboard = await catalogue.dashboard();
     replies.set(
       `/api/course/getcourselist?${query(EMAIL_QUERY)}`,
       JSON.stringify(dashboard.map((e) => ({ ...e, imageUrl: absoluteUrl(origin, e.imageUrl) }))),
     );
     for (const course of dashboard) {
-      const topics = catalogue.topicsOf(course.id);
+      const topics = await catalogue.topicsOf(course.id);
       replies.set(
         `/api/coursetopic/getcoursetopiclistbycourseid?${query({ courseid: course.id, ...EMAIL_QUERY })}`,
         JSON.stringify({
@@ -71,7 +75,7 @@ function formerReplies(dbFile: string, origin: string, email: string): Map<strin
         }),
       );
       for (const topic of topics) {
-        const chapters = catalogue.chaptersOf(topic.id);
+        const chapters = await catalogue.chaptersOf(topic.id);
         replies.set(
           chaptersPath(topic.id, email),
           JSON.stringify(
@@ -91,9 +95,10 @@ function formerReplies(dbFile: string, origin: string, email: string): Map<strin
           replies.set(
             `/api/quiz/getquizbychapterid(withoptions)?${query({ ChapterId: unitId, ...EMAIL_QUERY })}`,
             JSON.stringify(
-              catalogue
-                .quizOf(unitId)
-                .map((q) => ({ ...q, imageUrl: absoluteUrl(origin, q.imageUrl) })),
+              (await catalogue.quizOf(unitId)).map((q) => ({
+                ...q,
+                imageUrl: absoluteUrl(origin, q.imageUrl),
+              })),
             ),
           );
         }
@@ -106,7 +111,7 @@ function formerReplies(dbFile: string, origin: string, email: string): Map<strin
 }
 
 async function assertSameAsFormer(server: RunningServer, email: string): Promise<void> {
-  const expected = formerReplies(server.dbFile, PUBLIC_ORIGIN, email);
+  const expected = await formerReplies(server.dbFile, PUBLIC_ORIGIN, email);
   assert.ok(expected.size > 40, `${expected.size} replies`);
   for (const [path, text] of expected) {
     const reply = await server.get(path);
@@ -185,7 +190,7 @@ describe('prepared catalogue replies', () => {
 
   test('are the same whatever Host header a request names', async () => {
     const path = chaptersPath(11, email);
-    const expected = formerReplies(server.dbFile, PUBLIC_ORIGIN, email).get(path);
+    const expected = (await formerReplies(server.dbFile, PUBLIC_ORIGIN, email)).get(path);
     for (const host of ['other.example:8080', 'third.example', 'evil.example"><b']) {
       assert.equal(await getWithHost(server.port, path, host), expected, host);
     }

@@ -1,10 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Db } from '../db/open_database';
 import { BUNDLED_IMAGES_DIR, imageNameOf } from '../image_paths';
-import { dumpCatalogue, type StoredCollection, type StoredQuestion } from '../store/catalogue_dump';
-import { createPictureStore } from '../store/pictures';
+import type { StoredCollection, StoredQuestion } from '../store/catalogue_dump';
+import type { OperatorStores } from '../store/operator_stores';
 import {
   FORMAT_VERSION,
   type CatalogueFile,
@@ -16,11 +15,13 @@ export const EXPORT_FILE = 'catalogue.json';
 const PICTURES_FOLDER = 'images';
 
 /** Writes the stored catalogue into an empty folder as a catalogue file with its pictures. */
-export function exportCatalogue(db: Db, folder: string): { file: string; pictures: number } {
+export async function exportCatalogue(
+  store: OperatorStores,
+  folder: string,
+): Promise<{ file: string; pictures: number }> {
   if (existsSync(folder) && readdirSync(folder).length > 0) {
     throw new Error(`${folder} is not empty; the export goes into a new or empty folder`);
   }
-  const store = createPictureStore(db);
   const wanted = new Set<string>();
   /** The picture's path in the export, for our own addresses; any other address stays. */
   const picture = (url: string | null): string | undefined => {
@@ -68,7 +69,7 @@ export function exportCatalogue(db: Db, folder: string): { file: string; picture
     })),
   });
 
-  const stored = dumpCatalogue(db);
+  const stored = await store.dumpCatalogue();
   const file: CatalogueFile = {
     format: FORMAT_VERSION,
     courses: stored.filter((entry) => entry.type === 'Courses').map(collection),
@@ -78,7 +79,8 @@ export function exportCatalogue(db: Db, folder: string): { file: string; picture
   for (const name of wanted) {
     const bundled = join(BUNDLED_IMAGES_DIR, name);
     const bytes =
-      store.find(name)?.bytes ?? (existsSync(bundled) ? readFileSync(bundled) : undefined);
+      (await store.pictures.find(name))?.bytes ??
+      (existsSync(bundled) ? readFileSync(bundled) : undefined);
     if (bytes === undefined)
       throw new Error(`picture ${name} is named by the catalogue but not stored`);
     writeFileSync(join(folder, PICTURES_FOLDER, name), bytes);

@@ -1,9 +1,5 @@
-import type { Db } from '../db/open_database';
-import {
-  createCatalogueWriter,
-  ImportRefused,
-  type ImportSummary,
-} from '../store/catalogue_writes';
+import { ImportRefused, type ImportSummary } from '../store/catalogue_writes';
+import type { OperatorStores } from '../store/operator_stores';
 import { checkCatalogueFile } from './validate';
 
 export interface ImportOutcome {
@@ -14,15 +10,15 @@ export interface ImportOutcome {
 }
 
 /** Checks a catalogue file and, when it has no fault, writes all of it or nothing. */
-export function importCatalogueFile(
-  db: Db,
+export async function importCatalogueFile(
+  store: OperatorStores,
   path: string,
   options: { prune: boolean },
-): ImportOutcome {
+): Promise<ImportOutcome> {
   const { faults, warnings, catalogue } = checkCatalogueFile(path);
   if (catalogue === undefined) return { faults, warnings };
   try {
-    return { faults, warnings, summary: createCatalogueWriter(db).apply(catalogue, options) };
+    return { faults, warnings, summary: await store.importCatalogue(catalogue, options) };
   } catch (error) {
     if (error instanceof ImportRefused) return { faults: error.faults, warnings };
     throw error;

@@ -4,7 +4,6 @@ import { exportCatalogue } from '../catalogue/export';
 import { importCatalogueFile } from '../catalogue/import';
 import { parseRelease } from '../catalogue/release';
 import { checkCatalogueFile } from '../catalogue/validate';
-import { createPublishedVersionStore } from '../store/published_version';
 import { readCommandLine, runCommand } from './command_line';
 import { printSummary } from './import_summary';
 
@@ -18,8 +17,8 @@ function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix =
   for (const line of lines) stream.write(`${prefix}${line}\n`);
 }
 
-function main(): number {
-  const { positionals, values, openDb } = readCommandLine(process.argv.slice(2), {
+async function main(): Promise<number> {
+  const { positionals, values, openStores } = readCommandLine(process.argv.slice(2), {
     prune: { type: 'boolean' },
     required: { type: 'boolean' },
   });
@@ -37,9 +36,9 @@ function main(): number {
       return faults.length === 0 ? 0 : 1;
     }
     case 'import': {
-      const db = openDb({ create: true });
+      const store = await openStores({ create: true });
       try {
-        const outcome = importCatalogueFile(db, resolve(argument), {
+        const outcome = await importCatalogueFile(store, resolve(argument), {
           prune: values.prune === true,
         });
         printAll(process.stderr, outcome.warnings, 'warning: ');
@@ -51,26 +50,26 @@ function main(): number {
         printSummary(outcome.summary);
         return 0;
       } finally {
-        db.close();
+        await store.close();
       }
     }
     case 'export': {
-      const db = openDb();
+      const store = await openStores();
       try {
-        const { file, pictures } = exportCatalogue(db, resolve(argument));
+        const { file, pictures } = await exportCatalogue(store, resolve(argument));
         process.stdout.write(`wrote ${file} and ${pictures} pictures\n`);
         return 0;
       } finally {
-        db.close();
+        await store.close();
       }
     }
     case 'publish-version': {
       const release = parseRelease(argument, values.required === true);
-      const db = openDb({ create: true });
+      const store = await openStores({ create: true });
       try {
-        createPublishedVersionStore(db).set(release);
+        await store.releases.set(release);
       } finally {
-        db.close();
+        await store.close();
       }
       const kind = release.required ? 'an update the app asks for' : 'not asked for';
       process.stdout.write(`published version "${release.version}" (${kind})\n`);

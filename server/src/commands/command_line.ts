@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
-import { openDatabase, type Db } from '../db/open_database';
+import { openDatabase } from '../db/open_database';
+import type { OperatorStores } from '../store/operator_stores';
+import { createSqliteOperatorStores } from '../store/sqlite_operator';
 import { DEFAULT_DB_FILE } from '../settings';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -15,7 +17,7 @@ export interface CommandLine<O extends Options> {
    * The service's own database: `--db`, else `DB_FILE`, else its default. Only commands that
    * write a catalogue may start a new one.
    */
-  openDb(options?: { create: boolean }): Db;
+  openStores(options?: { create: boolean }): Promise<OperatorStores>;
 }
 
 /** Reads an operator command's arguments; `--db` is every command's. */
@@ -30,11 +32,11 @@ export function readCommandLine<O extends Options>(
     strict: true,
   });
   const db = (values as { db?: string }).db ?? process.env.DB_FILE ?? DEFAULT_DB_FILE;
-  const openDb = ({ create } = { create: false }) => {
+  const openStores = async ({ create } = { create: false }) => {
     if (!create && !existsSync(db)) throw new Error(`no database at ${db}`);
-    return openDatabase(db);
+    return createSqliteOperatorStores(openDatabase(db));
   };
-  return { positionals, values: values as CommandLine<O>['values'], openDb };
+  return { positionals, values: values as CommandLine<O>['values'], openStores };
 }
 
 /** Runs a command, turning a failure into one line on stderr and exit code 1. */

@@ -1,10 +1,4 @@
-import {
-  courseExists,
-  feedbackRows,
-  progressRows,
-  type FeedbackRow,
-  type ProgressRow,
-} from '../reports/rows';
+import type { FeedbackRow, ProgressRow } from '../reports/rows';
 import { writeReport, type Column, type ReportFormat } from '../reports/output';
 import { readCommandLine, runCommand } from './command_line';
 
@@ -33,7 +27,7 @@ const FEEDBACK: Column<FeedbackRow>[] = [
 ];
 
 async function main(): Promise<number> {
-  const { positionals, values, openDb } = readCommandLine(process.argv.slice(2), {
+  const { positionals, values, openStores } = readCommandLine(process.argv.slice(2), {
     format: { type: 'string' },
     course: { type: 'string' },
   });
@@ -44,25 +38,25 @@ async function main(): Promise<number> {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
-  const db = openDb();
+  const store = await openStores();
   try {
     if (report === 'feedback') {
-      await writeReport(process.stdout, feedbackRows(db), FEEDBACK, format as ReportFormat);
+      await writeReport(process.stdout, store.feedbackRows(), FEEDBACK, format as ReportFormat);
       return 0;
     }
-    if (values.course !== undefined && !courseExists(db, values.course)) {
+    if (values.course !== undefined && !(await store.courseExists(values.course))) {
       process.stderr.write(`no course has the key "${values.course}"\n`);
       return 1;
     }
     await writeReport(
       process.stdout,
-      progressRows(db, values.course),
+      store.progressRows(values.course),
       PROGRESS,
       format as ReportFormat,
     );
     return 0;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

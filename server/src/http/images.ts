@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { IMAGE_PATH_PREFIX } from '../image_paths';
-import type { PictureStore } from '../store/pictures';
+import type { PictureReader } from '../store/pictures';
 import { contentTypeOf } from './content_types';
 
 const IMAGE_NAME = '^[a-z0-9-]+\\.(svg|png|jpg|webp)$';
@@ -18,7 +18,7 @@ const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
  */
 export function registerImageRoute(
   app: FastifyInstance,
-  store: PictureStore,
+  store: PictureReader,
   bundledDir: string,
 ): void {
   const bundled = new Map(
@@ -39,7 +39,7 @@ export function registerImageRoute(
     },
     async (request, reply) => {
       const { file } = request.params;
-      const stored = store.find(file);
+      const stored = await store.find(file);
       const bytes = stored?.bytes ?? bundled.get(file);
       if (bytes === undefined) return reply.code(404).send({ message: 'Not found.' });
       return reply

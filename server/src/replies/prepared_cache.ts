@@ -7,30 +7,30 @@ export const REVISION_CHECK_MS = 50;
 
 export class PreparedCache {
   private readonly entries = new Map<string, unknown>();
-  private seen: number;
-  private checkedAt = Date.now();
+  private seen: number | undefined;
+  private checkedAt = 0;
 
-  constructor(private readonly revision: () => number) {
-    this.seen = revision();
-  }
+  constructor(private readonly revision: () => Promise<number>) {}
 
   /**
    * The entry kept under `key` for the current revision, built when missing. Nothing is kept
    * when `build` gives undefined, so ids outside the catalogue never fill the cache.
    */
-  get<T>(key: string, build: () => T | undefined): T | undefined {
-    this.checkRevision();
+  async get<T>(key: string, build: () => Promise<T | undefined>): Promise<T | undefined> {
+    await this.checkRevision();
     if (this.entries.has(key)) return this.entries.get(key) as T;
-    const entry = build();
-    if (entry !== undefined) this.entries.set(key, entry);
+    const seen = this.seen;
+    const entry = await build();
+    // An entry built while the revision moved on may hold the old catalogue: it is not kept.
+    if (entry !== undefined && seen === this.seen) this.entries.set(key, entry);
     return entry;
   }
 
-  private checkRevision(): void {
+  private async checkRevision(): Promise<void> {
     const now = Date.now();
     if (now - this.checkedAt < REVISION_CHECK_MS) return;
     this.checkedAt = now;
-    const revision = this.revision();
+    const revision = await this.revision();
     if (revision !== this.seen) {
       this.seen = revision;
       this.entries.clear();

@@ -65,29 +65,26 @@ export type PreparedCatalogue = ReturnType<typeof createPreparedCatalogue>;
  */
 export function createPreparedCatalogue(
   catalogue: CatalogueStore,
-  published: () => PublishedVersion,
+  published: () => Promise<PublishedVersion>,
   origin: string,
 ) {
   const cache = new PreparedCache(() => catalogue.revision());
   const pictureUrl = (url: string | null) => absoluteUrl(origin, url);
 
   return {
-    dashboard(): Buffer {
-      const reply = cache.get(
-        'dashboard',
-        () =>
-          new PreparedReply(
-            catalogue
-              .dashboard()
-              .map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
-          ),
-      );
+    async dashboard(): Promise<Buffer> {
+      const reply = await cache.get('dashboard', async () => {
+        const entries = await catalogue.dashboard();
+        return new PreparedReply(
+          entries.map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
+        );
+      });
       return (reply as PreparedReply).plain;
     },
 
-    topics(courseId: number): Buffer {
-      const reply = cache.get(`topics ${courseId}`, () => {
-        const topics = catalogue.topicsOf(courseId);
+    async topics(courseId: number): Promise<Buffer> {
+      const reply = await cache.get(`topics ${courseId}`, async () => {
+        const topics = await catalogue.topicsOf(courseId);
         if (topics.length === 0) return undefined;
         return new PreparedReply({
           courseTopicViewModelList: topics.map((topic) => ({
@@ -103,12 +100,12 @@ export function createPreparedCatalogue(
      * `entriesOf` gives the learner's entries for units in a range of ids, which the topic's
      * chapter ids lie in; it is not asked for a topic without chapters.
      */
-    chapters(
+    async chapters(
       topicId: number,
-      entriesOf: (low: number, high: number) => ReadonlyMap<number, ProgressEntry>,
-    ): Buffer {
-      const list = cache.get(`chapters ${topicId}`, () => {
-        const chapters = catalogue.chaptersOf(topicId);
+      entriesOf: (low: number, high: number) => Promise<ReadonlyMap<number, ProgressEntry>>,
+    ): Promise<Buffer> {
+      const list = await cache.get(`chapters ${topicId}`, async () => {
+        const chapters = await catalogue.chaptersOf(topicId);
         if (chapters.length === 0) return undefined;
         const value = chapters.map((chapter) => ({
           id: chapter.id,
@@ -126,12 +123,12 @@ export function createPreparedCatalogue(
         );
       });
       if (list === undefined) return EMPTY_LIST;
-      return list.bytes(entriesOf(list.lowestId, list.highestId));
+      return list.bytes(await entriesOf(list.lowestId, list.highestId));
     },
 
-    quiz(unitId: number): Buffer {
-      const reply = cache.get(`quiz ${unitId}`, () => {
-        const questions = catalogue.quizOf(unitId);
+    async quiz(unitId: number): Promise<Buffer> {
+      const reply = await cache.get(`quiz ${unitId}`, async () => {
+        const questions = await catalogue.quizOf(unitId);
         if (questions.length === 0) return undefined;
         return new PreparedReply(
           questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
@@ -141,10 +138,10 @@ export function createPreparedCatalogue(
     },
 
     /** The service publishes one version, under id 1. */
-    version(id: number): Buffer {
+    async version(id: number): Promise<Buffer> {
       if (id !== 1) return EMPTY_LIST;
-      const reply = cache.get('version', () => {
-        const { version, status } = published();
+      const reply = await cache.get('version', async () => {
+        const { version, status } = await published();
         return new PreparedReply([{ id: 1, appName: APP_NAME, version, status }]);
       });
       return (reply as PreparedReply).plain;

@@ -22,7 +22,7 @@ function csvCell(value: string | number | boolean | null): string {
 /** Writes rows as they come, waiting whenever the output is full. */
 export async function writeReport<Row>(
   out: Writable,
-  rows: Iterable<Row>,
+  rows: AsyncIterable<Row>,
   columns: readonly Column<Row>[],
   format: ReportFormat,
 ): Promise<number> {
@@ -32,7 +32,7 @@ export async function writeReport<Row>(
   let count = 0;
   if (format === 'csv') await write(`${columns.map((c) => csvCell(c.title)).join(',')}\r\n`);
   else await write('[');
-  for (const row of rows) {
+  for await (const row of rows) {
     if (format === 'csv') {
       await write(`${columns.map((c) => csvCell(c.value(row))).join(',')}\r\n`);
     } else {

@@ -100,7 +100,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
       await sleep(services.refusalDelayMs);
       return { outcome: 'throttled', retryAfterMs: attempt.retryAfterMs };
     }
-    const account = accounts.findByEmail(email);
+    const account = await accounts.findByEmail(email);
     if (account?.passwordHash == null) {
       await passwords.spendVerifyTime(typed);
       return { outcome: 'refused', message: account ? MESSAGES.googleOnly : refusals.unknown };
@@ -131,9 +131,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
       }
       const { account } = checked;
       // Hashes made at an older, lower cost are replaced now that the password is known.
-      if (checked.outdated) accounts.setPasswordHash(account.id, await passwords.hash(typed));
+      if (checked.outdated) await accounts.setPasswordHash(account.id, await passwords.hash(typed));
       const { token, hash } = issueToken();
-      accounts.saveToken(account.id, hash, services.tokenLifetimeMs);
+      await accounts.saveToken(account.id, hash, services.tokenLifetimeMs);
       return {
         status: success,
         message: 'Welcome back!',
@@ -149,7 +149,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
     '/api/account/register',
     { config, schema: { body: registerSchema } },
     async (request) => {
-      const created = accounts.create({
+      const created = await accounts.create({
         ...profileOf(request.body),
         signIn: 'password',
         passwordHash: await passwords.hash(request.body.password),
@@ -166,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
     '/api/account/gmaillogin',
     { config, schema: { body: googleSchema } },
     async (request, reply) => {
-      const created = accounts.create({
+      const created = await accounts.create({
         ...profileOf(request.body),
         signIn: 'google',
         passwordHash: null,
@@ -205,7 +205,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
         return refuse(tooManyAttempts(checked.retryAfterMs));
       }
       if (checked.outcome === 'refused') return refuse(checked.message);
-      accounts.changePassword(checked.account.id, await passwords.hash(newPassword));
+      await accounts.changePassword(checked.account.id, await passwords.hash(newPassword));
       return { status: success, message: MESSAGES.passwordChanged };
     },
   );

@@ -28,7 +28,7 @@ export function registerCatalogueRoutes(
   app.get<{ Querystring: DashboardQuery }>(
     '/api/course/getcourselist',
     { schema: { querystring: querySchema({ devicetype: deviceType, email: learnerEmail }) } },
-    async (request, reply) => sendJsonBytes(reply, prepared.dashboard()),
+    async (request, reply) => sendJsonBytes(reply, await prepared.dashboard()),
   );
 
   app.get<{ Querystring: TopicsQuery }>(
@@ -38,7 +38,8 @@ export function registerCatalogueRoutes(
         querystring: querySchema({ courseid: idText, email: learnerEmail, devicetype: deviceType }),
       },
     },
-    async (request, reply) => sendJsonBytes(reply, prepared.topics(Number(request.query.courseid))),
+    async (request, reply) =>
+      sendJsonBytes(reply, await prepared.topics(Number(request.query.courseid))),
   );
 
   // The same bytes for every learner but the progress entries, the learner's own (none for
@@ -56,7 +57,7 @@ export function registerCatalogueRoutes(
     },
     async (request, reply) => {
       const topicId = Number(request.query.CourseTopicId);
-      const bytes = prepared.chapters(topicId, (low, high) =>
+      const bytes = await prepared.chapters(topicId, (low, high) =>
         progress.entriesBetween(request.query.email, low, high),
       );
       return sendJsonBytes(reply, bytes);

@@ -29,13 +29,13 @@ export function registerFeedbackRoute(
     { config: { failureWord: recordWords.failure }, schema: { body: feedbackSchema } },
     async (request, reply) => {
       const { emailId, rating, ratingText, description } = request.body;
-      if (feedback.storedBytes() + Buffer.byteLength(description) > storeLimitBytes) {
+      if ((await feedback.storedBytes()) + Buffer.byteLength(description) > storeLimitBytes) {
         request.log.error({ limit: storeLimitBytes }, 'feedback store full: feedback refused');
         return reply
           .code(507)
           .send({ status: recordWords.failure, message: 'Feedback cannot be taken right now.' });
       }
-      feedback.add({ email: emailId, rating, ratingText, description });
+      await feedback.add({ email: emailId, rating, ratingText, description });
       return { status: recordWords.success, message: 'Thank you for your feedback.' };
     },
   );

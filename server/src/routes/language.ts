@@ -18,7 +18,7 @@ export function registerLanguageRoute(app: FastifyInstance, accounts: AccountSto
     },
     async (request) => {
       const { email, appLanguage } = request.body;
-      return accounts.setLanguage(email, appLanguage)
+      return (await accounts.setLanguage(email, appLanguage))
         ? { status: recordWords.success, message: `Your language is now ${appLanguage}.` }
         : {
             status: recordWords.failure,

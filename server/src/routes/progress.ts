@@ -46,11 +46,11 @@ export function registerProgressRoutes(
   accounts: AccountStore,
   progress: ProgressStore,
 ): void {
-  const resolve = (email: string, chapterId: string) => {
-    const learner = accounts.findByEmail(email);
+  const resolve = async (email: string, chapterId: string) => {
+    const learner = await accounts.findByEmail(email);
     const unitId = Number(chapterId);
     if (learner === undefined) return { refusal: refuse(NO_LEARNER) };
-    if (!progress.unitExists(unitId)) return { refusal: refuse(NO_CHAPTER) };
+    if (!(await progress.unitExists(unitId))) return { refusal: refuse(NO_CHAPTER) };
     return { learnerId: learner.id, unitId };
   };
 
@@ -58,7 +58,7 @@ export function registerProgressRoutes(
     '/api/progressbar/addprogressbar',
     { config, schema: { body: visitSchema } },
     async (request) => {
-      const target = resolve(request.body.Email, request.body.chapterId);
+      const target = await resolve(request.body.Email, request.body.chapterId);
       if ('refusal' in target) return target.refusal;
       await progress.recordVisit(target.learnerId, target.unitId);
       return { status: success, message: 'Your progress has been saved.' };
@@ -72,9 +72,9 @@ export function registerProgressRoutes(
     { config, schema: { body: quizResultSchema } },
     async (request) => {
       const { id, Email, chapterId, ...result } = request.body;
-      const target = resolve(Email, chapterId);
+      const target = await resolve(Email, chapterId);
       if ('refusal' in target) return target.refusal;
-      if (id !== 0 && progress.entryIdOf(target.learnerId, target.unitId) !== id) {
+      if (id !== 0 && (await progress.entryIdOf(target.learnerId, target.unitId)) !== id) {
         return refuse('This progress entry was not found.');
       }
       await progress.recordQuizResult(target.learnerId, target.unitId, result);

@@ -26,6 +26,7 @@ export function registerQuizRoute(app: FastifyInstance, prepared: PreparedCatalo
         }),
       },
     },
-    async (request, reply) => sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId))),
+    async (request, reply) =>
+      sendJsonBytes(reply, await prepared.quiz(Number(request.query.ChapterId))),
   );
 }

@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 
 import { importCatalogueFile } from '../catalogue/import';
-import type { Db } from '../db/open_database';
-import { createCatalogueWriter } from '../store/catalogue_writes';
+import type { OperatorStores } from '../store/operator_stores';
 
 /** The demo catalogue: a catalogue file like any operator's, its pictures beside it. */
 export const DEMO_CATALOGUE_FILE = join(__dirname, '../../public/demo_catalogue.json');
@@ -11,9 +10,9 @@ export const DEMO_CATALOGUE_FILE = join(__dirname, '../../public/demo_catalogue.
  * Fills an empty catalogue with the demo; a database that holds a catalogue keeps it. A demo
  * that does not import is a fault of this service, so it stops the start.
  */
-export function seedDemoCatalogue(db: Db): void {
-  if (!createCatalogueWriter(db).isEmpty()) return;
-  const { faults } = importCatalogueFile(db, DEMO_CATALOGUE_FILE, { prune: false });
+export async function seedDemoCatalogue(store: OperatorStores): Promise<void> {
+  if (!(await store.catalogueIsEmpty())) return;
+  const { faults } = await importCatalogueFile(store, DEMO_CATALOGUE_FILE, { prune: false });
   if (faults.length > 0)
     throw new Error(`the demo catalogue does not import:\n${faults.join('\n')}`);
 }

@@ -27,9 +27,22 @@ export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
-export type AccountStore = ReturnType<typeof createAccountStore>;
+export interface AccountStore {
+  findByEmail(email: string): Promise<Account | undefined>;
+  /** Resolves false when the e-mail address already has an account. */
+  create(account: NewAccount): Promise<boolean>;
+  /** A new password also ends every login made with the old one. */
+  changePassword(accountId: number, passwordHash: string): Promise<void>;
+  /** The same password, hashed anew (at a higher cost); its logins stay valid. */
+  setPasswordHash(accountId: number, passwordHash: string): Promise<void>;
+  /** Stores a new login, and deletes every login that has expired. */
+  saveToken(accountId: number, tokenHash: string, lifetimeMs: number): Promise<void>;
+  pruneTokens(): Promise<void>;
+  /** Resolves false when no account has this e-mail address. */
+  setLanguage(email: string, appLanguage: string): Promise<boolean>;
+}
 
-export function createAccountStore(db: Db) {
+export function createAccountStore(db: Db): AccountStore {
   const byEmail = db.prepare<[string], Account>(
     `SELECT id, email, firstname, lastname, app_language AS appLanguage, sign_in AS signIn,
             password_hash AS passwordHash
@@ -50,34 +63,36 @@ export function createAccountStore(db: Db) {
   const dropExpiredTokens = db.prepare('DELETE FROM login_tokens WHERE expires_at <= ?');
   const updateLanguage = db.prepare('UPDATE accounts SET app_language = ? WHERE email_key = ?');
 
+  const changePassword = db.transaction((accountId: number, passwordHash: string) => {
+    updatePassword.run(passwordHash, accountId);
+    dropTokens.run(accountId);
+  });
+  const saveToken = db.transaction((accountId: number, tokenHash: string, lifetimeMs: number) => {
+    const now = Date.now();
+    dropExpiredTokens.run(now);
+    insertToken.run(accountId, tokenHash, now + lifetimeMs);
+  });
+
   return {
-    findByEmail(email: string): Account | undefined {
+    async findByEmail(email) {
       return byEmail.get(emailKey(email));
     },
-    /** Returns false when the e-mail address already has an account. */
-    create(account: NewAccount): boolean {
+    async create(account) {
       return insert.run({ ...account, emailKey: emailKey(account.email) }).changes === 1;
     },
-    /** A new password also ends every login made with the old one. */
-    changePassword: db.transaction((accountId: number, passwordHash: string): void => {
-      updatePassword.run(passwordHash, accountId);
-      dropTokens.run(accountId);
-    }),
-    /** The same password, hashed anew (at a higher cost); its logins stay valid. */
-    setPasswordHash(accountId: number, passwordHash: string): void {
+    async changePassword(accountId, passwordHash) {
+      changePassword(accountId, passwordHash);
+    },
+    async setPasswordHash(accountId, passwordHash) {
       updatePassword.run(passwordHash, accountId);
     },
-    /** Stores a new login, and deletes every login that has expired. */
-    saveToken: db.transaction((accountId: number, tokenHash: string, lifetimeMs: number) => {
-      const now = Date.now();
-      dropExpiredTokens.run(now);
-      insertToken.run(accountId, tokenHash, now + lifetimeMs);
-    }),
-    pruneTokens(): void {
+    async saveToken(accountId, tokenHash, lifetimeMs) {
+      saveToken(accountId, tokenHash, lifetimeMs);
+    },
+    async pruneTokens() {
       dropExpiredTokens.run(Date.now());
     },
-    /** Returns false when no account has this e-mail address. */
-    setLanguage(email: string, appLanguage: string): boolean {
+    async setLanguage(email, appLanguage) {
       return updateLanguage.run(appLanguage, emailKey(email)).changes === 1;
     },
   };

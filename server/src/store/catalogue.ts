@@ -55,16 +55,16 @@ interface OptionRow extends Omit<QuizOption, 'correctAnswer'> {
 
 /** What the catalogue replies are prepared from. */
 export interface CatalogueStore {
-  dashboard(): DashboardEntry[];
-  topicsOf(courseId: number): TopicEntry[];
-  chaptersOf(topicId: number): ChapterEntry[];
+  dashboard(): Promise<DashboardEntry[]>;
+  topicsOf(courseId: number): Promise<TopicEntry[]>;
+  chaptersOf(topicId: number): Promise<ChapterEntry[]>;
   /** Questions of a chapter's quiz (or an extra-learning topic's), options in their order. */
-  quizOf(unitId: number): QuizQuestion[];
+  quizOf(unitId: number): Promise<QuizQuestion[]>;
   /**
    * A number that changes when another process (a catalogue command) has committed to the
    * database since the last call. The service itself writes no catalogue once it serves.
    */
-  revision(): number;
+  revision(): Promise<number>;
 }
 
 export function createCatalogueStore(db: Db): CatalogueStore {
@@ -101,19 +101,19 @@ export function createCatalogueStore(db: Db): CatalogueStore {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
 
   return {
-    dashboard(): DashboardEntry[] {
+    async dashboard() {
       return dashboard.all();
     },
-    topicsOf(courseId: number): TopicEntry[] {
+    async topicsOf(courseId) {
       return topics.all(courseId);
     },
-    chaptersOf(topicId: number): ChapterEntry[] {
+    async chaptersOf(topicId) {
       return chapters.all(topicId).map(({ isQuiz, ...chapter }) => ({
         ...chapter,
         ...(isQuiz === null ? {} : { isQuiz: isQuiz === 1 }),
       }));
     },
-    quizOf(unitId: number): QuizQuestion[] {
+    async quizOf(unitId) {
       const byQuestion = new Map<number, QuizOption[]>();
       for (const row of options.all(unitId)) {
         const list = byQuestion.get(row.quizID) ?? [];
@@ -124,7 +124,7 @@ export function createCatalogueStore(db: Db): CatalogueStore {
         .all(unitId)
         .map((question) => ({ ...question, optionsModel: byQuestion.get(question.id) ?? [] }));
     },
-    revision(): number {
+    async revision() {
       return dataVersion.get() as number;
     },
   };

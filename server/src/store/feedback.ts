@@ -7,9 +7,13 @@ export interface Feedback {
   description: string;
 }
 
-export type FeedbackStore = ReturnType<typeof createFeedbackStore>;
+export interface FeedbackStore {
+  /** Bytes of feedback text stored so far. */
+  storedBytes(): Promise<number>;
+  add(feedback: Feedback): Promise<void>;
+}
 
-export function createFeedbackStore(db: Db) {
+export function createFeedbackStore(db: Db): FeedbackStore {
   const insert = db.prepare(
     `INSERT INTO feedback (email, rating, rating_text, description)
      VALUES (@email, @rating, @ratingText, @description)`,
@@ -20,9 +24,8 @@ export function createFeedbackStore(db: Db) {
   // Kept as a running sum: counted once at start, then added to with every feedback.
   let storedBytes = totalText.get()?.bytes ?? 0;
   return {
-    /** Bytes of feedback text stored so far. */
-    storedBytes: () => storedBytes,
-    add(feedback: Feedback): void {
+    storedBytes: async () => storedBytes,
+    async add(feedback) {
       insert.run(feedback);
       storedBytes += Buffer.byteLength(feedback.description);
     },

@@ -10,6 +10,11 @@ export interface NewPicture extends StoredPicture {
   sha256: string;
 }
 
+/** What the service reads of the pictures: one by the name it is served under. */
+export interface PictureReader {
+  find(name: string): Promise<StoredPicture | undefined>;
+}
+
 export type PictureStore = ReturnType<typeof createPictureStore>;
 
 /** Pictures that came with an imported catalogue, by the name they are served under. */

@@ -17,10 +17,10 @@ export interface ProgressEntry {
 }
 
 export interface ProgressStore {
-  unitExists(unitId: number): boolean;
-  entryIdOf(accountId: number, unitId: number): number | undefined;
+  unitExists(unitId: number): Promise<boolean>;
+  entryIdOf(accountId: number, unitId: number): Promise<number | undefined>;
   /** The learner's entries for the units from `low` to `high`, by unit id (none for a stranger). */
-  entriesBetween(email: string, low: number, high: number): Map<number, ProgressEntry>;
+  entriesBetween(email: string, low: number, high: number): Promise<Map<number, ProgressEntry>>;
   /** A first visit marks the content part done; visiting again keeps the one entry. */
   recordVisit(accountId: number, unitId: number): Promise<void>;
   recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
@@ -70,13 +70,13 @@ export function createProgressStore(db: Db): ProgressStore {
   );
 
   return {
-    unitExists(unitId) {
+    async unitExists(unitId) {
       return unit.get(unitId) !== undefined;
     },
-    entryIdOf(accountId, unitId) {
+    async entryIdOf(accountId, unitId) {
       return entryId.get(accountId, unitId)?.id;
     },
-    entriesBetween(email, low, high) {
+    async entriesBetween(email, low, high) {
       const json = entries.get({ emailKey: emailKey(email), low, high }) as string;
       const found = new Map<number, ProgressEntry>();
       for (const [unitId, id, contentDone, quizDone, score] of JSON.parse(json) as EntryTuple[]) {

@@ -7,10 +7,13 @@ export interface Release {
   required: boolean;
 }
 
-export type PublishedVersionStore = ReturnType<typeof createPublishedVersionStore>;
-
 /** The version an operator published by command; it wins over the service's setting. */
-export function createPublishedVersionStore(db: Db) {
+export interface PublishedVersionStore {
+  get(): Promise<Release | undefined>;
+  set(release: Release): Promise<void>;
+}
+
+export function createPublishedVersionStore(db: Db): PublishedVersionStore {
   const read = db.prepare<[], { version: string; required: number }>(
     'SELECT version, required FROM published_version WHERE only_row = 1',
   );
@@ -21,11 +24,11 @@ export function createPublishedVersionStore(db: Db) {
            updated_at = CURRENT_TIMESTAMP`,
   );
   return {
-    get(): Release | undefined {
+    async get() {
       const row = read.get();
       return row === undefined ? undefined : { version: row.version, required: row.required === 1 };
     },
-    set(release: Release): void {
+    async set(release) {
       write.run(release.version, release.required ? 1 : 0);
     },
   };

@@ -1,0 +1,30 @@
+import type { Db } from '../db/open_database';
+import { courseExists, feedbackRows, progressRows } from '../reports/rows';
+import { dumpCatalogue } from './catalogue_dump';
+import { createCatalogueWriter } from './catalogue_writes';
+import type { OperatorStores } from './operator_stores';
+import { createPictureStore } from './pictures';
+import { createPublishedVersionStore } from './published_version';
+
+/** The operator's view of an open SQLite database; closing it closes the database. */
+export function createSqliteOperatorStores(db: Db): OperatorStores {
+  const writer = createCatalogueWriter(db);
+  const pictures = createPictureStore(db);
+  return {
+    catalogueIsEmpty: async () => writer.isEmpty(),
+    importCatalogue: async (catalogue, options) => writer.apply(catalogue, options),
+    dumpCatalogue: async () => dumpCatalogue(db),
+    pictures: { find: async (name) => pictures.find(name) },
+    releases: createPublishedVersionStore(db),
+    async *progressRows(courseKey) {
+      yield* progressRows(db, courseKey);
+    },
+    async *feedbackRows() {
+      yield* feedbackRows(db);
+    },
+    courseExists: async (key) => courseExists(db, key),
+    async close() {
+      db.close();
+    },
+  };
+}
