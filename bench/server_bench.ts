@@ -99,7 +99,7 @@ interface DemoIds extends Ids {
  */
 async function writeDemoCatalogue(build: ServiceBuild, dbFile: string): Promise<DemoIds> {
   // The service writes its demo catalogue when it starts on an empty database.
-  await build.buildServer({ dbFile, webDir: dirname(dbFile) }).close();
+  await build.buildServer({ dbFile, webDir: join(dirname(dbFile), 'none') }).close();
   const db = build.openDatabase(dbFile);
   const ids = db
     .prepare(
