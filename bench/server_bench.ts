@@ -138,6 +138,9 @@ const startOurs = (dbFile: string, level: Level) =>
       level,
       '--web-dir',
       join(dirname(dbFile), 'none'),
+      // One client sends every request here: the per-client limit would refuse most of them.
+      '--requests-per-minute',
+      '1000000000',
     ],
     resolve(dirname(CLI), '../..'),
   );
