@@ -10,7 +10,7 @@ import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 import { LanguageRow } from '../widgets/language_row';
 import { TitleAppBar } from '../widgets/title_app_bar';
-import { sendLanguageChoice } from './language_choice';
+import { sendLanguageChoice } from '../viewmodel/language_viewmodel';
 
 // The three languages a learner can name, in the order they are offered. The badges carry a
 // syllable in the language's own script: Gujarati GA + vowel sign U, Devanagari HA + vowel

@@ -7,7 +7,7 @@ import { useBackOverride } from '../utils/back_override';
 import { FontFamily, Palette } from '../utils/palette';
 import { GlowBadge } from './glow_badge';
 import { PrimaryButton } from './primary_button';
-import { useScoreReport } from './score_report';
+import { useScoreReport } from '../hooks/score_report';
 
 const background = require('../../assets/image/quiz_score_img1.png');
 const trophy = require('../../assets/image/quiz_score_img2.png');

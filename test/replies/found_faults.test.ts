@@ -1,4 +1,4 @@
-import { addChapterProgress } from '../../src/widgets/chapter_first_visit';
+import { addChapterProgress } from '../../src/viewmodel/progress_viewmodel';
 import { ScriptedHttp } from '../support/scripted_http';
 
 // Replies the table of bad replies found mishandled, each pinned to the code that read it.
