@@ -8,7 +8,7 @@ import { Palette } from '../utils/palette';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { Chapter_Item } from '../widgets/chapter_Item';
 import { chapterRow, type ChapterRowValues } from '../widgets/chapter_row';
-import { useFetchedList } from '../widgets/fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chapters_Screen'>;

@@ -6,7 +6,7 @@ import { pop, push, usePageContext, type RootStackParamList } from '../navigatio
 import { Palette } from '../utils/palette';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { EL_ChapterList } from '../widgets/el_descriptionItem';
-import { useFetchedList } from '../widgets/fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { OwnViewport } from '../widgets/own_viewport';
 import { PathPicture } from '../widgets/path_picture';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -2,7 +2,7 @@ import { CommonActions, useRoute, type RouteProp } from '@react-navigation/nativ
 import { StyleSheet, View } from 'react-native';
 
 import { usePageContext, type PageContext, type RootStackParamList } from '../navigation';
-import { useExitGuard } from '../utils/exit_guard';
+import { useExitGuard } from '../hooks/exit_guard';
 import { FontFamily, Palette } from '../utils/palette';
 import { Extra_Learning_Grid } from '../widgets/el_grid';
 import { TitleAppBar } from '../widgets/title_app_bar';

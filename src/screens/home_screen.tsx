@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { push, usePageContext, type RootStackParamList } from '../navigation';
 import { shareText } from '../platform/share';
-import { useExitGuard } from '../utils/exit_guard';
-import { logout } from '../utils/login_state';
+import { useExitGuard } from '../hooks/exit_guard';
+import { logout } from '../viewmodel/session';
 import { Palette } from '../utils/palette';
 import { Settings } from '../utils/settings';
 import { Widgets_Utils } from '../utils/widgets_utils';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push, usePageContext, type RootStackParamList } from '../navigation';
-import { useBackOverride } from '../utils/back_override';
+import { useBackOverride } from '../hooks/back_override';
 import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';

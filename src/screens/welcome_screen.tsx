@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push, pushAndRemoveAll, usePageContext } from '../navigation';
 import { Common_Utils } from '../utils/common_utils';
 import { debugPrint } from '../utils/debug_console';
-import { useExitGuard } from '../utils/exit_guard';
-import { completeLogin, readStoredLogin } from '../utils/login_state';
+import { useExitGuard } from '../hooks/exit_guard';
+import { completeLogin, readStoredLogin } from '../viewmodel/session';
 import { FontFamily, Palette } from '../utils/palette';
 import { PrimaryButton } from '../widgets/primary_button';
 

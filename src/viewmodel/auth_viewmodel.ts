@@ -7,13 +7,12 @@ import {
 import { failureReason } from '../api/failure_reason';
 import { decoded, printFailure, refusal, sendAndJudge, statusWords } from '../api/reply_verdict';
 import { push, pushAndRemoveAll, type PageContext } from '../navigation';
-import { googleSignIn, type GoogleAccount } from '../platform/google_sign_in';
-import { secureStorage } from '../platform/secure_storage';
+import type { GoogleAccount } from '../platform/google_account';
+import { googleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../utils/debug_console';
-import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import type { Widgets_Utils } from '../utils/widgets_utils';
 import { readLoginReply } from './auth_replies';
+import { storeEmailLogin, storeGoogleLogin } from './session';
 
 type Text = string | null | undefined;
 
@@ -21,8 +20,7 @@ const accountWords = statusWords('Success', 'Error');
 
 // The account service: sends the account requests, has each reply judged by the status codes its
 // endpoint answers with and then by the exact status word, shows the outcome in a message bar,
-// writes the login state and opens the next page. Every write waits for the one before it and
-// the page changes only after the last, so the next page always finds the whole group. A reply
+// writes the login state (see session.ts) and opens the next page once it is all written. A reply
 // that comes back after its page has closed is ignored: nothing is stored, shown or opened.
 export class Auth_ViewModel {
   constructor(private readonly widgets: Widgets_Utils) {}
@@ -52,13 +50,7 @@ export class Auth_ViewModel {
     language: Text,
   ): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
-      await secureStorage().write(PrefKeys.login, token);
-      await prefs.setString(PrefKeys.firstName, firstName);
-      await prefs.setString(PrefKeys.lastName, lastName);
-      await prefs.setString(PrefKeys.email, email);
-      await secureStorage().write(PrefKeys.password, password);
-      await prefs.setString(PrefKeys.Language, language);
+      await storeEmailLogin(token, firstName, lastName, email, password, language);
     } catch (error) {
       debugPrint('Login state not stored:', failureReason(error));
       return;
@@ -120,10 +112,7 @@ export class Auth_ViewModel {
     email: string,
   ): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
-      await prefs.setString(PrefKeys.gMailId, id);
-      await prefs.setString(PrefKeys.googleName, name);
-      await prefs.setString(PrefKeys.googleEmail, email);
+      await storeGoogleLogin(id, name, email);
     } catch (error) {
       debugPrint('Google login state not stored:', failureReason(error));
       return;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push, pushAndRemoveAll, usePageContext, type RootStackParamList } from '../navigation';
-import { useBackOverride } from '../utils/back_override';
+import { useBackOverride } from '../hooks/back_override';
 import { FontFamily, Palette } from '../utils/palette';
 import { GlowBadge } from './glow_badge';
 import { PrimaryButton } from './primary_button';

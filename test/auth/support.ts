@@ -22,10 +22,7 @@ export async function expectToast(text: string): Promise<void> {
   expect(within(toast).getByText(text, { normalizer: (shown) => shown })).toBeOnTheScreen();
 }
 
-/** Lets pending replies and store writes settle. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export { settle } from '../support/settle';
 
 /** Chooses an account in the development Google chooser. */
 export function chooseGoogleAccount(name: string, email: string): void {
