@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { pop, usePageContext, type RootStackParamList } from '../navigation';
 import { Common_Utils } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { Chapter_Item } from '../widgets/chapter_Item';
 import { chapterRow, type ChapterRowValues } from '../widgets/chapter_row';
@@ -44,7 +45,7 @@ export function Chapters_Screen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   box: {
     flex: 1,
     margin: 8,

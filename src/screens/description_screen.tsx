@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pop, push, usePageContext, type RootStackParamList } from '../navigation';
-import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { StyleUtils } from '../utils/textstyle';
 import { DEFAULT_CHAPTER_IMAGE } from '../widgets/chapter_row';
 import { LazyHtmlContent } from '../widgets/lazy_html_content';
@@ -58,7 +58,7 @@ export function Description_Screen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   content: { paddingHorizontal: PAGE_INSET, paddingBottom: 30 },
   card: { borderRadius: 12, boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.25)' },
   clip: { borderRadius: 12, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pop, push, usePageContext, type RootStackParamList } from '../navigation';
-import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { EL_ChapterList } from '../widgets/el_descriptionItem';
 import { useFetchedList } from '../hooks/fetched_list';
@@ -73,7 +73,7 @@ export function EL_Chapter_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   header: { borderRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: 200 },
   chapters: { height: 400, width: '100%', borderRadius: 20, overflow: 'hidden' },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePageContext, type PageContext, type RootStackParamList } from '../navigation';
 import { useExitGuard } from '../hooks/exit_guard';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { Extra_Learning_Grid } from '../widgets/el_grid';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
@@ -40,7 +41,7 @@ export function Extra_Learn_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   title: { color: Palette.black, fontSize: 23, fontFamily: FontFamily.bold },
   body: { flex: 1, padding: 10 },
 });

@@ -1,13 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useStoredValues } from '../hooks/stored_values';
 import { LanguageModel1 } from '../models/language_model';
 import { pop, usePageContext, type RootStackParamList } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import { LanguageRow } from '../widgets/language_row';
 import { TitleAppBar } from '../widgets/title_app_bar';
 import { sendLanguageChoice } from '../viewmodel/language_viewmodel';
@@ -28,19 +27,11 @@ export function Language_Selected_Screen() {
   const context = usePageContext();
   const { email, login } =
     useRoute<RouteProp<RootStackParamList, 'Language_Selected_Screen'>>().params;
-  const [storedChoice, setStoredChoice] = useState<string | null>('');
-
-  useEffect(() => {
-    const updateData = async () => {
-      try {
-        const prefs = await Preferences.getInstance();
-        if (context.isMounted()) setStoredChoice(prefs.getString(PrefKeys.updateLanguage) ?? null);
-      } catch (error) {
-        debugPrint('Stored language not read:', error);
-      }
-    };
-    void updateData();
-  }, [context]);
+  const storedChoice = useStoredValues<string | null>(
+    '',
+    (prefs) => prefs.getString(PrefKeys.updateLanguage) ?? null,
+    'Stored language not read:',
+  );
 
   const _updateLanguage = (name: string) => sendLanguageChoice(context, { email, login }, name);
 
@@ -66,6 +57,6 @@ export function Language_Selected_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   title: { color: Palette.lightPurple, fontSize: 20, fontFamily: FontFamily.bold },
 });

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop, usePageContext, type RootStackParamList } from '../navigation';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { StyleUtils } from '../utils/textstyle';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -72,7 +73,7 @@ export function Quiz_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   content: { paddingBottom: 20 },
   card: {
     marginHorizontal: 15,

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { push, pushAndRemoveAll, usePageContext, type RootStackParamList } from '../navigation';
 import { useBackOverride } from '../hooks/back_override';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { GlowBadge } from './glow_badge';
 import { PrimaryButton } from './primary_button';
 import { useScoreReport } from '../hooks/score_report';
@@ -65,7 +66,7 @@ export function QuizScoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   layers: { height: 760 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 410 },
   badgeRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
