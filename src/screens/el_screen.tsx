@@ -1,7 +1,7 @@
-import { CommonActions, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageContext, type PageContext, type RootStackParamList } from '../navigation';
+import { usePageContext, type PageContext, usePageParams } from '../navigation';
 import { useExitGuard } from '../hooks/exit_guard';
 import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
@@ -23,7 +23,7 @@ function leavePage(context: PageContext): void {
 // arrow returns to the page below.
 export function Extra_Learn_Screen() {
   const context = usePageContext();
-  const { email, login } = useRoute<RouteProp<RootStackParamList, 'Extra_Learn_Screen'>>().params;
+  const { email, login } = usePageParams<'Extra_Learn_Screen'>();
   useExitGuard(context);
   return (
     <View style={styles.page}>

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStoredValues } from '../hooks/stored_values';
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
@@ -23,7 +22,7 @@ interface SelectedCollection {
 // The chosen collection: its picture and name, and its topics in a grid that opens the chapters.
 export function EL_Topic_Screen() {
   const context = usePageContext();
-  const { email, login } = useRoute<RouteProp<RootStackParamList, 'EL_Topic_Screen'>>().params;
+  const { email, login } = usePageParams<'EL_Topic_Screen'>();
   // Empty until the store has been read; the grid waits for the read.
   const selected = useStoredValues<SelectedCollection | null>(
     null,

@@ -1,9 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredValues } from '../hooks/stored_values';
 import { LanguageModel1 } from '../models/language_model';
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
@@ -25,8 +24,7 @@ const languages: readonly LanguageModel1[] = [
 // accepted choice replaces the whole stack with a fresh dashboard.
 export function Language_Selected_Screen() {
   const context = usePageContext();
-  const { email, login } =
-    useRoute<RouteProp<RootStackParamList, 'Language_Selected_Screen'>>().params;
+  const { email, login } = usePageParams<'Language_Selected_Screen'>();
   const storedChoice = useStoredValues<string | null>(
     '',
     (prefs) => prefs.getString(PrefKeys.updateLanguage) ?? null,

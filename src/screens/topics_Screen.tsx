@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push, usePageContext, type RootStackParamList } from '../navigation';
+import { push, usePageContext, usePageParams } from '../navigation';
 import { useBackOverride } from '../hooks/back_override';
 import { useStoredValues } from '../hooks/stored_values';
 import { Palette } from '../utils/palette';
@@ -14,14 +13,12 @@ import { PathPicture } from '../widgets/path_picture';
 import { TitleAppBar } from '../widgets/title_app_bar';
 import { Topic_ListItem } from '../widgets/topics_ListItem';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Topics_Screen'>;
-
 const unread = { courseId: '', courseTitle: '', courseSubtitle: '', courseImgUrl: '' };
 
 // The course last chosen on the dashboard, read back from the preferences store, with its
 // topics. Going back opens a fresh dashboard above this page instead of closing it.
-export function Topics_Screen({ route }: Props) {
-  const { email, login } = route.params;
+export function Topics_Screen() {
+  const { email, login } = usePageParams<'Topics_Screen'>();
   const context = usePageContext();
   // Reads the four course keys in one step, then shows them and creates the topic list.
   const course = useStoredValues(

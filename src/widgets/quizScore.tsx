@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push, pushAndRemoveAll, usePageContext, type RootStackParamList } from '../navigation';
+import { push, pushAndRemoveAll, usePageContext, usePageParams } from '../navigation';
 import { useBackOverride } from '../hooks/back_override';
 import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
@@ -17,7 +16,7 @@ const trophy = require('../../assets/image/quiz_score_img2.png');
 // course's topics. The back gesture leaves for a fresh dashboard, the only page then.
 export function QuizScoreScreen() {
   const context = usePageContext();
-  const params = useRoute<RouteProp<RootStackParamList, 'QuizScoreScreen'>>().params;
+  const params = usePageParams<'QuizScoreScreen'>();
   const { email, login, score } = params;
   useScoreReport(params);
 

@@ -10,8 +10,9 @@ import { shownPage } from '../support/page_context';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { accountHttp, chooseGoogleAccount, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
-const GOOGLE = '/api/account/gmaillogin';
+const GOOGLE = Paths.googleLogin;
 
 afterEach(() => setGoogleSignIn(null));
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ScriptedHttp } from '../support/scripted_http';
+import { Paths } from '../support/endpoint_paths';
 
-export const VERSION_PATH = '/api/appversion/getupdateversionbyid';
+export const VERSION_PATH = Paths.version;
 
 /** A network on which the login page's version check finds nothing to offer. */
 export function accountHttp(): ScriptedHttp {

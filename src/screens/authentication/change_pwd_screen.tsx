@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageContext, type RootStackParamList } from '../../navigation';
+import { usePageContext, usePageParams } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { newPasswordProblem } from '../../utils/form_checks';
 import { Widgets_Utils } from '../../utils/widgets_utils';
@@ -16,8 +15,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 // the kept one is never updated here, so it stays the old one until the next e-mail login.
 export function Change_Password_Screen() {
   const context = usePageContext();
-  const { email, password } =
-    useRoute<RouteProp<RootStackParamList, 'Change_Password_Screen'>>().params;
+  const { email, password } = usePageParams<'Change_Password_Screen'>();
   const [commonUtils] = useState(() => new Common_Utils());
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
