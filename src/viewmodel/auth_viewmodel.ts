@@ -50,7 +50,7 @@ export class Auth_ViewModel {
     language: Text,
   ): Promise<void> {
     try {
-      await storeEmailLogin(token, firstName, lastName, email, password, language);
+      await storeEmailLogin({ token, firstName, lastName, email, password, language });
     } catch (error) {
       debugPrint('Login state not stored:', failureReason(error));
       return;

@@ -9,15 +9,24 @@ import { Preferences } from '../utils/preferences';
 
 type Text = string | null | undefined;
 
+export interface EmailLogin {
+  token: string;
+  firstName: Text;
+  lastName: Text;
+  email: string;
+  password: string;
+  language: Text;
+}
+
 /** What an e-mail login keeps: the token and the password in secure storage, the rest beside. */
-export async function storeEmailLogin(
-  token: string,
-  firstName: Text,
-  lastName: Text,
-  email: string,
-  password: string,
-  language: Text,
-): Promise<void> {
+export async function storeEmailLogin({
+  token,
+  firstName,
+  lastName,
+  email,
+  password,
+  language,
+}: EmailLogin): Promise<void> {
   const prefs = await Preferences.getInstance();
   await secureStorage().write(PrefKeys.login, token);
   await prefs.setString(PrefKeys.firstName, firstName);
