@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredValues } from '../hooks/stored_values';
-import { LanguageModel1 } from '../models/language_model';
+import { LANGUAGES } from '../models/language_model';
 import { pop, usePageContext, usePageParams } from '../navigation';
 import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
@@ -9,15 +9,6 @@ import { PrefKeys } from '../utils/pref_keys';
 import { LanguageRow } from '../widgets/language_row';
 import { TitleAppBar } from '../widgets/title_app_bar';
 import { sendLanguageChoice } from '../viewmodel/language_viewmodel';
-
-// The three languages a learner can name, in the order they are offered. The badges carry a
-// syllable in the language's own script: Gujarati GA + vowel sign U, Devanagari HA + vowel
-// sign I + anusvara.
-const languages: readonly LanguageModel1[] = [
-  new LanguageModel1('E', 'English', '#AC192C'),
-  new LanguageModel1('\u0A97\u0AC1', 'Gujarati', '#FFCAD1'),
-  new LanguageModel1('\u0939\u093F\u0902', 'Hindi', '#876FFF'),
-];
 
 // The preferred-language page. The check mark shows the choice stored after the server last
 // accepted one; it is read once, when the page opens. A tap sends that row's language; an
@@ -41,7 +32,7 @@ export function Language_Selected_Screen() {
         onBack={() => pop(context)}
       />
       <ScrollView>
-        {languages.map((language) => (
+        {LANGUAGES.map((language) => (
           <LanguageRow
             key={language.name}
             language={language}
