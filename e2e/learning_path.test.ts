@@ -75,7 +75,8 @@ describe('the learning path in the browser', () => {
     await text(page, 'Welcome!').waitFor();
     await page.reload();
     await text(page, 'Welcome!').waitFor();
-    await page.waitForTimeout(500);
+    // every script and request of the start has run: no stored login brings the dashboard back
+    await page.waitForLoadState('networkidle');
     assert.equal(await page.getByText('See All', { exact: true }).count(), 0);
   });
 

@@ -51,6 +51,10 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await openChapters(page);
     await tap(chapterRow(page, 0), 'the chapter row');
     await tapText(page, 'Start Quiz');
+    // the score page reports the result in the background, once it opens
+    const reported = page.waitForResponse((reply) =>
+      reply.url().includes('/api/progressbar/updateprogressbar'),
+    );
     await shown(page.getByTestId('choice-3')).waitFor();
     await page.waitForTimeout(1500); // the choices' entrance
     await keepScreenshot(page, 'quiz-question');
@@ -63,7 +67,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
 
     // back from the score page leaves a fresh dashboard as the only page: a second back asks
     // to exit instead of leaving it
-    await page.waitForTimeout(500); // the score report runs in the background
+    await reported;
     await pressBack(page);
     await dashboardShown(page);
     await pressBack(page);

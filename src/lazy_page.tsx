@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugPrint } from './utils/debug_console';
-import { Palette } from './utils/palette';
+import { PAGE_FRAME } from './utils/page_frame';
 
 export interface LazyPage<P> {
   /** The page for the stack: its own background until its code is there, then the page. */
@@ -62,5 +62,5 @@ export function lazyPage<M, P extends object>(
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: Palette.pageBackground },
+  loading: PAGE_FRAME,
 });

@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -81,6 +86,11 @@ export function usePageContext(): PageContext {
     };
   }, []);
   return useMemo(() => ({ navigation, isMounted: () => mounted.current }), [navigation]);
+}
+
+/** The params the page was opened with; every page reads its own this way. */
+export function usePageParams<R extends RouteName>(): RouteProp<RootStackParamList, R>['params'] {
+  return useRoute<RouteProp<RootStackParamList, R>>().params;
 }
 
 export function push<R extends RouteName>(context: PageContext, ...args: RouteArgs<R>): void {

@@ -11,6 +11,7 @@ import { dashboard, quizHttp, scorePage, UPDATE } from './quiz/support';
 import { pressAndroidBack } from './support/android_back';
 import { shownPage } from './support/page_context';
 import { renderApp } from './support/render_app';
+import { Paths } from './support/endpoint_paths';
 
 // Android's back button, pressed as the system sends it (see support/android_back.ts): what
 // each kind of page makes of it, and the dialogs that take it before the page below.
@@ -45,7 +46,7 @@ describe('the exit dialog', () => {
       'the page of all collections',
       () =>
         renderApp({
-          http: httpWith({ '/api/course/getcourselist': { status: 200, json: [] } }),
+          http: httpWith({ [Paths.dashboard]: { status: 200, json: [] } }),
           stack: [below, { name: 'Extra_Learn_Screen', params: learner }],
         }),
     ],

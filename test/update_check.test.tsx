@@ -6,8 +6,9 @@ import { getUpdateList } from '../src/viewmodel/update_check';
 import { shownPage } from './support/page_context';
 import { renderApp } from './support/render_app';
 import { ScriptedHttp, type ReplyRule, type ScriptedReply } from './support/scripted_http';
+import { Paths } from './support/endpoint_paths';
 
-const PATH = '/api/appversion/getupdateversionbyid';
+const PATH = Paths.version;
 const INSTALLED = '1.0.0 + 1';
 const NOT_CHANGED = 'version is not changed';
 

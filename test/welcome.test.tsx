@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../src/navigation';
-import { completeLogin, type StoredLogin } from '../src/utils/login_state';
+import { completeLogin, type StoredLogin } from '../src/viewmodel/session';
 import { renderApp } from './support/render_app';
 
 const emailSet: StoredLogin = {

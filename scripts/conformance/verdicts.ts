@@ -2,7 +2,7 @@ import { readEnvelope } from '../../src/api/envelope';
 import type { Reply } from '../../src/api/request';
 import { userResponseFromJson } from '../../src/models/error_response_model';
 import { DecodeError } from '../../src/models/json_readers';
-import { failureReason } from '../../src/viewmodel/auth_replies';
+import { failureReason } from '../../src/api/failure_reason';
 
 // What a check found. A check resolves with what it saw when the endpoint conforms and throws a
 // Fault (or the app's own DecodeError) when it does not. The reasons name status codes, status

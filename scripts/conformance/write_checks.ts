@@ -4,8 +4,6 @@ import {
   sendLanguage,
   sendProgressUpdate,
 } from '../../src/api/update_requests';
-import { firstProgressEntry } from '../../src/models/chapter_model';
-import { readBool } from '../../src/models/json_readers';
 import { CourseChapter_ViewModel } from '../../src/viewmodel/course_chapter_viewmodel';
 import { progressOf, type QuizChapter } from './catalogue_checks';
 import { listed } from './lists';
@@ -44,10 +42,10 @@ export class WriteChecks {
     );
     const chapter = chapters.find((entry) => String(entry.id) === chapterId);
     if (chapter === undefined) throw new Fault(`chapter ${chapterId} is no longer listed`);
-    const entry = firstProgressEntry(chapter.progressbarModel);
-    if (entry === null) throw new Fault(`chapter ${chapterId} has no progress entry after a visit`);
-    // The score page sends a result only while this is false; read here for its type alone.
-    readBool(entry, 'quizPart');
+    if ((chapter.progressbarModel ?? []).length === 0) {
+      throw new Fault(`chapter ${chapterId} has no progress entry after a visit`);
+    }
+    // Read whole, "quizPart" included, as the score page reads it before it sends a result.
     const { progressId, descriptionDone } = progressOf(chapter);
     return passed(`chapter ${chapterId}: progress entry ${progressId}`, {
       chapterId,

@@ -1,8 +1,9 @@
+import { Settings } from '../utils/settings';
 import { APIConst } from './api_const';
 import { sendJson, type Reply } from './request';
 
-// The login and the registration, each with its body exactly as the service expects it (keys in
-// this order). The account service sends them from here, and so does the conformance check.
+// The account requests, each with its body exactly as the service expects it (keys in this
+// order). The account service sends them from here, and so does the conformance check.
 
 export function sendLogin(email: string, password: string): Promise<Reply> {
   return sendJson('POST', APIConst.login_URL, { email, password });
@@ -25,5 +26,35 @@ export function sendRegistration(registration: Registration): Promise<Reply> {
     phoneNumber: registration.phoneNumber,
     password: registration.password,
     appLanguage: registration.appLanguage,
+  });
+}
+
+/**
+ * A Google account registered (or found) by the service. The service wants a whole account, so
+ * the surname, phone number and language are fixed stand-ins and the password is the one
+ * placeholder every Google registration carries.
+ */
+export function sendGoogleRegistration(name: string | null, email: string): Promise<Reply> {
+  return sendJson('POST', APIConst.google_Login_URl, {
+    firstname: name,
+    lastname: 'ABCDE',
+    email,
+    phoneNumber: '4256802052',
+    password: Settings.googlePlaceholderPassword,
+    appLanguage: 'English',
+  });
+}
+
+export function sendPasswordChange(
+  email: string,
+  oldPassword: string,
+  newPassword: string,
+  confirmNewPassword: string,
+): Promise<Reply> {
+  return sendJson('POST', APIConst.change_pwd_URL, {
+    email,
+    oldPassword,
+    newPassword,
+    confirmNewPssword: confirmNewPassword,
   });
 }

@@ -8,6 +8,7 @@ import {
   type JsonList,
   type JsonMap,
 } from '../models/json_readers';
+import { decoded, judgeReply } from './reply_verdict';
 import { parseJson, sendGet } from './request';
 
 // The list requests. A 200 reply gives the decoded records in the server's order, any other status
@@ -33,14 +34,16 @@ export async function getList<T>(
   decodeElement: (map: JsonMap) => T,
   pick: PickList = wholeReply,
 ): Promise<T[]> {
-  const reply = await sendGet(url);
-  if (reply.status !== 200) return [];
-  try {
-    const list = pick(parseJson(reply.text));
-    debugPrint('List reply:', list);
-    return decodeEach(list, decodeElement, 'reply');
-  } catch (error) {
-    debugPrint('Undecodable list reply:', error);
-    throw error;
-  }
+  const verdict = judgeReply(await sendGet(url), {
+    200: decoded((text) => {
+      const list = pick(parseJson(text));
+      debugPrint('List reply:', list);
+      return decodeEach(list, decodeElement, 'reply');
+    }),
+  });
+  if (verdict.kind === 'accepted') return verdict.value;
+  // No list endpoint refuses; a status other than 200 is an empty list.
+  if (verdict.kind === 'refused' || verdict.failure === undefined) return [];
+  debugPrint('Undecodable list reply:', verdict.failure);
+  throw verdict.failure;
 }

@@ -1,4 +1,4 @@
-import { ratingText } from '../viewmodel/rating_scale';
+import { ratingText } from '../models/rating_scale';
 import { apiAddress, APIPath } from './api_const';
 import { sendJson, type Reply } from './request';
 

@@ -39,7 +39,7 @@ export class ChapterModel {
 }
 
 /** The first progress entry, the only one that counts; null when there is none. */
-export function firstProgressEntry(progressbarModel: JsonList | null): JsonMap | null {
+function firstProgressEntry(progressbarModel: JsonList | null): JsonMap | null {
   const first = progressbarModel?.[0];
   return first === undefined ? null : expectObject(first, 'progressbarModel[0]');
 }
@@ -48,19 +48,25 @@ export interface ChapterProgress {
   readonly progressId: number | null;
   readonly descriptionDone: boolean | null;
   readonly progressScore: string | null;
+  /** Whether the quiz part is done; null when the entry does not say, or there is no entry. */
+  readonly quizPart: boolean | null;
 }
 
 /**
- * What a chapter row shows of its progress. A chapter without entries (or without the list)
- * reads as untouched: id 0, description not done, no score. Throws a DecodeError when the first
- * entry holds a value of another type, so a row can show its own fallback.
+ * The learner's progress in a chapter, from its first entry. A chapter without entries (or
+ * without the list) reads as untouched: id 0, description not done, no score, and no quiz part
+ * known. Throws a DecodeError when the first entry holds a value of another type, so a row can
+ * show its own fallback and the score page sends nothing.
  */
 export function chapterProgress(progressbarModel: JsonList | null): ChapterProgress {
   const entry = firstProgressEntry(progressbarModel);
-  if (entry === null) return { progressId: 0, descriptionDone: false, progressScore: null };
+  if (entry === null) {
+    return { progressId: 0, descriptionDone: false, progressScore: null, quizPart: null };
+  }
   return {
     progressId: readInt(entry, 'id'),
     descriptionDone: readBool(entry, 'description'),
     progressScore: readText(entry, 'score'),
+    quizPart: readBool(entry, 'quizPart'),
   };
 }

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_interface';
 
 /** Where the sealing key and the sealed entries are kept. */
 export interface Vault {

@@ -12,7 +12,7 @@ import { discovery } from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
+import type { GoogleAccount, GoogleSignIn } from './google_account';
 
 // The real Google sign-in through the system browser: Google's account chooser, then the
 // account's id, name and e-mail from its user-info endpoint. Installed apps get a code and

@@ -1,6 +1,6 @@
 import { GoogleAccountDialog } from '../widgets/google_account_dialog';
 import { askInDialog } from '../widgets/overlay/overlay_store';
-import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
+import type { GoogleAccount, GoogleSignIn } from './google_account';
 
 // Sign-in without Google: our own chooser dialog, where the learner types a name and an e-mail.
 // The account id follows from the e-mail, so the same typed account is the same account again;

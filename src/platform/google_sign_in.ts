@@ -2,26 +2,13 @@ import { Platform } from 'react-native';
 
 import { loadOnce } from '../utils/load_once';
 import { Settings } from '../utils/settings';
+import type { GoogleAccount, GoogleSignIn } from './google_account';
 import { DevelopmentGoogleSignIn } from './google_dev_sign_in';
 
 // The one Google account client of the process. With a client id for this platform it is the
 // real Google sign-in, whose libraries load apart from the app's first load; without one
 // (development builds, tests, the browser journeys) it is our own account chooser. Tests put a
 // fake in through `setGoogleSignIn`.
-
-/** The account the learner chose; a Google account may have no display name. */
-export interface GoogleAccount {
-  id: string;
-  name: string | null;
-  email: string;
-}
-
-export interface GoogleSignIn {
-  /** The interactive sign-in: the chosen account, or null when the learner cancelled. */
-  signIn(): Promise<GoogleAccount | null>;
-  /** Revokes the app's access to the signed-in account and forgets it. */
-  disconnect(): Promise<void>;
-}
 
 let current: GoogleSignIn | null = null;
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_interface';
 
 // Android keystore / iOS keychain through expo-secure-store.
 export function platformSecureStorage(): SecureStorage {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_interface';
 import { indexedDbVault } from './indexed_db_vault';
 import { createEncryptedStorage } from './encrypted_storage';
 

@@ -1,24 +1,22 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { Common_Utils } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { Chapter_Item } from '../widgets/chapter_Item';
 import { chapterRow, type ChapterRowValues } from '../widgets/chapter_row';
-import { useFetchedList } from '../widgets/fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { TitleAppBar } from '../widgets/title_app_bar';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'Chapters_Screen'>;
 
 const keyOf = (row: ChapterRowValues, index: number) => `${index}:${row.chapterId}`;
 
 // The chapters of one topic, each with the learner's progress. The list is fetched once, when
 // the page opens; coming back from a chapter shows it as it was.
-export function Chapters_Screen({ route }: Props) {
-  const { email, login, topicId, topicName } = route.params;
+export function Chapters_Screen() {
+  const { email, login, topicId, topicName } = usePageParams<'Chapters_Screen'>();
   const context = usePageContext();
   const [viewModel] = useState(() => new CourseChapter_ViewModel());
   const chapterList = useFetchedList(
@@ -44,7 +42,7 @@ export function Chapters_Screen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   box: {
     flex: 1,
     margin: 8,

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { pop, push, usePageContext, type RootStackParamList } from '../navigation';
-import { Palette } from '../utils/palette';
+import { pop, push, usePageContext, usePageParams } from '../navigation';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { StyleUtils } from '../utils/textstyle';
 import { DEFAULT_CHAPTER_IMAGE } from '../widgets/chapter_row';
 import { LazyHtmlContent } from '../widgets/lazy_html_content';
@@ -10,15 +9,14 @@ import { PathPicture } from '../widgets/path_picture';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Description_Screen'>;
-
 const PAGE_INSET = 10;
 
 // The reading page of one chapter: its picture, name and HTML content, and the way into its
 // quiz. It sends nothing itself; it only carries the chapter's progress on to the quiz.
-export function Description_Screen({ route }: Props) {
-  const { email, login, chapterId, chapterName, imageUrl, content } = route.params;
-  const { progressId, topicId, descriptionDone, isQuiz } = route.params;
+export function Description_Screen() {
+  const params = usePageParams<'Description_Screen'>();
+  const { email, login, chapterId, chapterName, imageUrl, content } = params;
+  const { progressId, topicId, descriptionDone, isQuiz } = params;
   const context = usePageContext();
   const { width } = useWindowDimensions();
 
@@ -58,7 +56,7 @@ export function Description_Screen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   content: { paddingHorizontal: PAGE_INSET, paddingBottom: 30 },
   card: { borderRadius: 12, boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.25)' },
   clip: { borderRadius: 12, overflow: 'hidden' },

@@ -1,12 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pop, push, usePageContext, type RootStackParamList } from '../navigation';
-import { Palette } from '../utils/palette';
+import { pop, push, usePageContext, usePageParams } from '../navigation';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
 import { EL_ChapterList } from '../widgets/el_descriptionItem';
-import { useFetchedList } from '../widgets/fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { OwnViewport } from '../widgets/own_viewport';
 import { PathPicture } from '../widgets/path_picture';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -17,8 +16,7 @@ import { TitleAppBar } from '../widgets/title_app_bar';
 // have a quiz, the button that starts the topic's quiz. Nothing is reported on the way.
 export function EL_Chapter_Screen() {
   const context = usePageContext();
-  const { email, login, topicId, topicName, imageUrl } =
-    useRoute<RouteProp<RootStackParamList, 'EL_Chapter_Screen'>>().params;
+  const { email, login, topicId, topicName, imageUrl } = usePageParams<'EL_Chapter_Screen'>();
   const [service] = useState(() => new CourseChapter_ViewModel());
   // The page's own copy of the chapters, for the quiz strip; the list below fetches its own.
   const chapters = useFetchedList(
@@ -73,7 +71,7 @@ export function EL_Chapter_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   header: { borderRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: 200 },
   chapters: { height: 400, width: '100%', borderRadius: 20, overflow: 'hidden' },

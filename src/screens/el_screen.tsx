@@ -1,9 +1,10 @@
-import { CommonActions, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageContext, type PageContext, type RootStackParamList } from '../navigation';
-import { useExitGuard } from '../utils/exit_guard';
+import { usePageContext, type PageContext, usePageParams } from '../navigation';
+import { useExitGuard } from '../hooks/exit_guard';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { Extra_Learning_Grid } from '../widgets/el_grid';
 import { TitleAppBar } from '../widgets/title_app_bar';
 
@@ -22,7 +23,7 @@ function leavePage(context: PageContext): void {
 // arrow returns to the page below.
 export function Extra_Learn_Screen() {
   const context = usePageContext();
-  const { email, login } = useRoute<RouteProp<RootStackParamList, 'Extra_Learn_Screen'>>().params;
+  const { email, login } = usePageParams<'Extra_Learn_Screen'>();
   useExitGuard(context);
   return (
     <View style={styles.page}>
@@ -40,7 +41,7 @@ export function Extra_Learn_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   title: { color: Palette.black, fontSize: 23, fontFamily: FontFamily.bold },
   body: { flex: 1, padding: 10 },
 });

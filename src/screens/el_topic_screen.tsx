@@ -1,12 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
+import { useStoredValues } from '../hooks/stored_values';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import { parseStoredId } from '../utils/stored_id';
 import { StyleUtils } from '../utils/textstyle';
 import { EL_Topic_GridItem } from '../widgets/el_topic_gridItem';
@@ -24,26 +22,17 @@ interface SelectedCollection {
 // The chosen collection: its picture and name, and its topics in a grid that opens the chapters.
 export function EL_Topic_Screen() {
   const context = usePageContext();
-  const { email, login } = useRoute<RouteProp<RootStackParamList, 'EL_Topic_Screen'>>().params;
+  const { email, login } = usePageParams<'EL_Topic_Screen'>();
   // Empty until the store has been read; the grid waits for the read.
-  const [selected, setSelected] = useState<SelectedCollection | null>(null);
-
-  useEffect(() => {
-    const getSelectedTopicName = async () => {
-      try {
-        const preferences = await Preferences.getInstance();
-        if (!context.isMounted()) return;
-        setSelected({
-          EL_ID: preferences.getString(PrefKeys.EL_ID) ?? '',
-          EL_Topic: preferences.getString(PrefKeys.EL_Topic) ?? '',
-          EL_Image: preferences.getString(PrefKeys.EL_Image) ?? '',
-        });
-      } catch (error) {
-        debugPrint('Chosen collection could not be read:', error);
-      }
-    };
-    void getSelectedTopicName();
-  }, [context]);
+  const selected = useStoredValues<SelectedCollection | null>(
+    null,
+    (preferences) => ({
+      EL_ID: preferences.getString(PrefKeys.EL_ID) ?? '',
+      EL_Topic: preferences.getString(PrefKeys.EL_Topic) ?? '',
+      EL_Image: preferences.getString(PrefKeys.EL_Image) ?? '',
+    }),
+    'Chosen collection could not be read:',
+  );
 
   const title = selected?.EL_Topic ?? '';
   const collectionId = selected === null ? null : parseStoredId(selected.EL_ID);
@@ -75,7 +64,7 @@ export function EL_Topic_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   header: { borderRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: 180, borderRadius: 30 },
   // Texts keep off the screen's edges; the picture and the grid's box run across.

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStoredValues } from '../hooks/stored_values';
 import { pop, usePageContext } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import { AppFeedback_viewModel } from '../viewmodel/app_feedback_viewmodel';
 import { DescriptionField } from '../widgets/description_field';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -20,19 +20,11 @@ export function FeedBack_Screen() {
   const context = usePageContext();
   const [description, setDescription] = useState('');
   const [rating, setRating] = useState<number | null>(null);
-  const [email, setEmail] = useState<string | null>('');
-
-  useEffect(() => {
-    const getCred = async () => {
-      try {
-        const prefs = await Preferences.getInstance();
-        if (context.isMounted()) setEmail(prefs.getString(PrefKeys.email) ?? null);
-      } catch (error) {
-        debugPrint('Stored e-mail not read:', error);
-      }
-    };
-    void getCred();
-  }, [context]);
+  const email = useStoredValues<string | null>(
+    '',
+    (prefs) => prefs.getString(PrefKeys.email) ?? null,
+    'Stored e-mail not read:',
+  );
 
   const _ratingBar = () => <RatingBar rating={rating ?? 0} onRatingUpdate={setRating} />;
 
@@ -66,7 +58,7 @@ export function FeedBack_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   title: { color: Palette.black, fontSize: 21, fontFamily: FontFamily.bold },
   bar: { padding: 10, marginBottom: 10 },
   readOut: {

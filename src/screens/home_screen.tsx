@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push, usePageContext, type RootStackParamList } from '../navigation';
+import { push, usePageContext, usePageParams } from '../navigation';
 import { shareText } from '../platform/share';
-import { useExitGuard } from '../utils/exit_guard';
-import { logout } from '../utils/login_state';
+import { useExitGuard } from '../hooks/exit_guard';
+import { logout } from '../viewmodel/session';
 import { Palette } from '../utils/palette';
 import { Settings } from '../utils/settings';
 import { Widgets_Utils } from '../utils/widgets_utils';
@@ -19,14 +18,12 @@ import { useHomeState } from './home/home_state';
 import { swingMatrix, useSwing } from './home/swing';
 import { matrixTransform } from './home/swing_transform';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home_Screen'>;
-
 /**
  * The dashboard. The page swings aside in 3D to uncover the drawer lying behind it; the back
  * gesture asks whether to leave the app.
  */
-export function Home_Screen({ route }: Props) {
-  const { email, login } = route.params;
+export function Home_Screen() {
+  const { email, login } = usePageParams<'Home_Screen'>();
   const context = usePageContext();
   useExitGuard(context);
   const { versions, cred } = useHomeState(context);

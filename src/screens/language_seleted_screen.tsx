@@ -1,46 +1,26 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LanguageModel1 } from '../models/language_model';
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
+import { useStoredValues } from '../hooks/stored_values';
+import { LANGUAGES } from '../models/language_model';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import { LanguageRow } from '../widgets/language_row';
 import { TitleAppBar } from '../widgets/title_app_bar';
-import { sendLanguageChoice } from './language_choice';
-
-// The three languages a learner can name, in the order they are offered. The badges carry a
-// syllable in the language's own script: Gujarati GA + vowel sign U, Devanagari HA + vowel
-// sign I + anusvara.
-const languages: readonly LanguageModel1[] = [
-  new LanguageModel1('E', 'English', '#AC192C'),
-  new LanguageModel1('\u0A97\u0AC1', 'Gujarati', '#FFCAD1'),
-  new LanguageModel1('\u0939\u093F\u0902', 'Hindi', '#876FFF'),
-];
+import { sendLanguageChoice } from '../viewmodel/language_viewmodel';
 
 // The preferred-language page. The check mark shows the choice stored after the server last
 // accepted one; it is read once, when the page opens. A tap sends that row's language; an
 // accepted choice replaces the whole stack with a fresh dashboard.
 export function Language_Selected_Screen() {
   const context = usePageContext();
-  const { email, login } =
-    useRoute<RouteProp<RootStackParamList, 'Language_Selected_Screen'>>().params;
-  const [storedChoice, setStoredChoice] = useState<string | null>('');
-
-  useEffect(() => {
-    const updateData = async () => {
-      try {
-        const prefs = await Preferences.getInstance();
-        if (context.isMounted()) setStoredChoice(prefs.getString(PrefKeys.updateLanguage) ?? null);
-      } catch (error) {
-        debugPrint('Stored language not read:', error);
-      }
-    };
-    void updateData();
-  }, [context]);
+  const { email, login } = usePageParams<'Language_Selected_Screen'>();
+  const storedChoice = useStoredValues<string | null>(
+    '',
+    (prefs) => prefs.getString(PrefKeys.updateLanguage) ?? null,
+    'Stored language not read:',
+  );
 
   const _updateLanguage = (name: string) => sendLanguageChoice(context, { email, login }, name);
 
@@ -52,7 +32,7 @@ export function Language_Selected_Screen() {
         onBack={() => pop(context)}
       />
       <ScrollView>
-        {languages.map((language) => (
+        {LANGUAGES.map((language) => (
           <LanguageRow
             key={language.name}
             language={language}
@@ -66,6 +46,6 @@ export function Language_Selected_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   title: { color: Palette.lightPurple, fontSize: 20, fontFamily: FontFamily.bold },
 });

@@ -1,8 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pop, usePageContext, type RootStackParamList } from '../navigation';
+import { pop, usePageContext, usePageParams } from '../navigation';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { StyleUtils } from '../utils/textstyle';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -18,7 +18,7 @@ const quizPicture = require('../../assets/image/quiz_score_img3.png');
 // one the score page opens. Below the score page this page shows no question any more.
 export function Quiz_Screen() {
   const context = usePageContext();
-  const params = useRoute<RouteProp<RootStackParamList, 'Quiz_Screen'>>().params;
+  const params = usePageParams<'Quiz_Screen'>();
   const quiz = useQuizState(context, params);
   const { currentQuestion, isAnswered } = quiz;
 
@@ -72,7 +72,7 @@ export function Quiz_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   content: { paddingBottom: 20 },
   card: {
     marginHorizontal: 15,

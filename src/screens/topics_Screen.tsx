@@ -1,48 +1,38 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push, usePageContext, type RootStackParamList } from '../navigation';
-import { useBackOverride } from '../utils/back_override';
-import { debugPrint } from '../utils/debug_console';
+import { push, usePageContext, usePageParams } from '../navigation';
+import { useBackOverride } from '../hooks/back_override';
+import { useStoredValues } from '../hooks/stored_values';
 import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
 import { parseStoredId } from '../utils/stored_id';
 import { StyleUtils } from '../utils/textstyle';
 import { PathPicture } from '../widgets/path_picture';
 import { TitleAppBar } from '../widgets/title_app_bar';
 import { Topic_ListItem } from '../widgets/topics_ListItem';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Topics_Screen'>;
+const unread = { courseId: '', courseTitle: '', courseSubtitle: '', courseImgUrl: '' };
 
 // The course last chosen on the dashboard, read back from the preferences store, with its
 // topics. Going back opens a fresh dashboard above this page instead of closing it.
-export function Topics_Screen({ route }: Props) {
-  const { email, login } = route.params;
+export function Topics_Screen() {
+  const { email, login } = usePageParams<'Topics_Screen'>();
   const context = usePageContext();
-  const [courseId, setCourseId] = useState('');
-  const [courseTitle, setCourseTitle] = useState('');
-  const [courseSubtitle, setCourseSubtitle] = useState('');
-  const [courseImgUrl, setCourseImgUrl] = useState('');
-  const [storeRead, setStoreRead] = useState(false);
-
   // Reads the four course keys in one step, then shows them and creates the topic list.
-  useEffect(() => {
-    const getTopicsData = () =>
-      Preferences.getInstance().then(
-        (prefs) => {
-          if (!context.isMounted()) return;
-          setCourseId(prefs.getString(PrefKeys.course_Id) ?? '');
-          setCourseTitle(prefs.getString(PrefKeys.course_Title) ?? '');
-          setCourseSubtitle(prefs.getString(PrefKeys.course_Subtitle) ?? '');
-          setCourseImgUrl(prefs.getString(PrefKeys.course_imgUrl) ?? '');
-          setStoreRead(true);
-        },
-        (error: unknown) => debugPrint('Stored course not read:', error),
-      );
-    void getTopicsData();
-  }, [context]);
+  const course = useStoredValues(
+    null,
+    (prefs) => ({
+      courseId: prefs.getString(PrefKeys.course_Id) ?? '',
+      courseTitle: prefs.getString(PrefKeys.course_Title) ?? '',
+      courseSubtitle: prefs.getString(PrefKeys.course_Subtitle) ?? '',
+      courseImgUrl: prefs.getString(PrefKeys.course_imgUrl) ?? '',
+    }),
+    'Stored course not read:',
+  );
+  const { courseId, courseTitle, courseSubtitle, courseImgUrl } = course ?? unread;
+  const storeRead = course !== null;
 
   const openDashboard = useCallback(
     () => push(context, 'Home_Screen', { email, login }),
@@ -80,7 +70,7 @@ export function Topics_Screen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   content: { paddingHorizontal: 10, paddingBottom: 20 },
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.white },
   picture: { width: '100%', height: 140 },

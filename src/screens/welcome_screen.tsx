@@ -4,9 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push, pushAndRemoveAll, usePageContext } from '../navigation';
 import { Common_Utils } from '../utils/common_utils';
 import { debugPrint } from '../utils/debug_console';
-import { useExitGuard } from '../utils/exit_guard';
-import { completeLogin, readStoredLogin } from '../utils/login_state';
+import { useExitGuard } from '../hooks/exit_guard';
+import { completeLogin, readStoredLogin } from '../viewmodel/session';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { PrimaryButton } from '../widgets/primary_button';
 
 const welcomeLogo = require('../../assets/image/welcome_screen_logo.png');
@@ -53,7 +54,7 @@ export function WelCome_Screen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   column: { alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 30 },
   logo: { height: 400, width: '100%' },
   title: { color: Palette.black, fontSize: 35, fontFamily: FontFamily.bold, marginTop: 10 },

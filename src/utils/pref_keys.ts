@@ -23,3 +23,32 @@ export const PrefKeys = {
 } as const;
 
 export type SecureKey = typeof PrefKeys.login | typeof PrefKeys.password;
+
+/** What each key of the preferences store holds: a wrong key or value type is a compile error. */
+export interface PrefSchema {
+  firstName: string;
+  lastName: string;
+  email: string;
+  Language: string;
+  gMailId: string;
+  googleName: string;
+  googleEmail: string;
+  course_Id: string;
+  course_Title: string;
+  course_Subtitle: string;
+  course_imgUrl: string;
+  EL_ID: string;
+  EL_Topic: string;
+  EL_Image: string;
+  updateLanguage: string;
+  updateProgress: boolean;
+  locale: string;
+}
+
+type KeysHolding<V> = {
+  [K in keyof PrefSchema]: PrefSchema[K] extends V ? K : never;
+}[keyof PrefSchema];
+
+/** The keys that hold a text, and those that hold a boolean. */
+export type TextKey = KeysHolding<string>;
+export type FlagKey = KeysHolding<boolean>;

@@ -12,14 +12,15 @@ describe('Preferences', () => {
     await AsyncStorage.multiSet([
       ['email', '"ann@x.com"'],
       ['updateProgress', 'true'],
-      ['broken', '{not json'],
+      ['firstName', 'true'],
+      ['lastName', '{not json'],
     ]);
     const prefs = await Preferences.getInstance();
     expect(prefs.getString('email')).toBe('ann@x.com');
     expect(prefs.getBool('updateProgress')).toBe(true);
-    expect(prefs.getString('updateProgress')).toBeUndefined();
-    expect(prefs.getString('broken')).toBeUndefined();
-    expect(prefs.getString('absent')).toBeUndefined();
+    expect(prefs.getString('firstName')).toBeUndefined();
+    expect(prefs.getString('lastName')).toBeUndefined();
+    expect(prefs.getString('googleName')).toBeUndefined();
   });
 
   it('shows a write at once, persists it, and removes a key written with no value', async () => {

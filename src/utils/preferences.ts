@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The persistent preferences store: texts and booleans, loaded into memory on first use so that
+import type { FlagKey, TextKey } from './pref_keys';
+
+// The persistent preferences store, keyed by the schema of pref_keys.ts: texts and booleans, loaded into memory on first use so that
 // reads are immediate and a read after a write sees the new value at once. Each value is kept
 // as JSON so a boolean comes back as a boolean.
 
@@ -51,22 +53,22 @@ export class Preferences {
     return new Preferences(values);
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: FlagKey): boolean | undefined {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
   /** Writing no value removes the key. */
-  setString(key: string, value: string | null | undefined): Promise<void> {
+  setString(key: TextKey, value: string | null | undefined): Promise<void> {
     return this.write(key, value ?? undefined);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: FlagKey, value: boolean): Promise<void> {
     return this.write(key, value);
   }
 

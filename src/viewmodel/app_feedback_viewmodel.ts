@@ -1,10 +1,8 @@
-import { readEnvelope } from '../api/envelope';
+import { printFailure, sendAndJudge, statusWords } from '../api/reply_verdict';
 import { sendFeedback } from '../api/update_requests';
 import type { PageContext } from '../navigation';
-import { debugPrint } from '../utils/debug_console';
 import { Palette } from '../utils/palette';
 import { Widgets_Utils } from '../utils/widgets_utils';
-import { failureReason } from './auth_replies';
 
 export const FEEDBACK_THANKS = 'Thanks fo submitting private feedback!';
 
@@ -20,15 +18,12 @@ export class AppFeedback_viewModel {
     description: string,
   ): Promise<void> {
     const stars = Math.round(rating);
-    try {
-      const reply = await sendFeedback(email, stars, description);
-      if (reply.status !== 200) return;
-      const { status } = readEnvelope(reply.text);
-      if (status === 'success' && context.isMounted()) {
-        new Widgets_Utils().showToastMessage(FEEDBACK_THANKS, Palette.successToast);
-      }
-    } catch (error) {
-      debugPrint('Feedback ended:', failureReason(error));
+    const verdict = await sendAndJudge(() => sendFeedback(email, stars, description), {
+      200: statusWords('success'),
+    });
+    if (verdict.kind === 'accepted' && context.isMounted()) {
+      new Widgets_Utils().showToastMessage(FEEDBACK_THANKS, Palette.successToast);
     }
+    printFailure(verdict, 'Feedback ended:');
   }
 }

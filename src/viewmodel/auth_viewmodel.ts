@@ -1,41 +1,43 @@
-import { sendLogin, sendRegistration } from '../api/account_requests';
-import { APIConst } from '../api/api_const';
-import { readEnvelope } from '../api/envelope';
-import { sendJson } from '../api/request';
-import { userResponseFromJson } from '../models/error_response_model';
+import {
+  sendGoogleRegistration,
+  sendLogin,
+  sendPasswordChange,
+  sendRegistration,
+} from '../api/account_requests';
+import { failureReason } from '../api/failure_reason';
+import { decoded, printFailure, refusal, sendAndJudge, statusWords } from '../api/reply_verdict';
 import { push, pushAndRemoveAll, type PageContext } from '../navigation';
-import { googleSignIn, type GoogleAccount } from '../platform/google_sign_in';
-import { secureStorage } from '../platform/secure_storage';
+import type { GoogleAccount } from '../platform/google_account';
+import { googleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../utils/debug_console';
-import { PrefKeys } from '../utils/pref_keys';
-import { Preferences } from '../utils/preferences';
-import { Settings } from '../utils/settings';
 import type { Widgets_Utils } from '../utils/widgets_utils';
-import { failureReason, readLoginReply } from './auth_replies';
+import { readLoginReply } from './auth_replies';
+import { storeEmailLogin, storeGoogleLogin } from './session';
 
 type Text = string | null | undefined;
 
-// The account service: sends the account requests, judges each reply by the status codes its
+const accountWords = statusWords('Success', 'Error');
+
+// The account service: sends the account requests, has each reply judged by the status codes its
 // endpoint answers with and then by the exact status word, shows the outcome in a message bar,
-// writes the login state and opens the next page. Every write waits for the one before it and
-// the page changes only after the last, so the next page always finds the whole group. A reply
+// writes the login state (see session.ts) and opens the next page once it is all written. A reply
 // that comes back after its page has closed is ignored: nothing is stored, shown or opened.
 export class Auth_ViewModel {
   constructor(private readonly widgets: Widgets_Utils) {}
 
   async userLoginMethod(context: PageContext, email: string, password: string): Promise<void> {
-    try {
-      const reply = await sendLogin(email, password);
-      if (reply.status === 200) {
-        const { token, firstname, lastname, applanguage } = readLoginReply(reply.text);
-        if (!context.isMounted()) return;
-        await this.pageRoute(context, token, firstname, lastname, email, password, applanguage);
-      } else if (reply.status === 401) {
-        this.showMessage(context, 'wrong', userResponseFromJson(reply.text).message);
-      }
-    } catch (error) {
-      debugPrint('Login ended:', failureReason(error));
+    const verdict = await sendAndJudge(() => sendLogin(email, password), {
+      200: decoded(readLoginReply),
+      401: refusal,
+    });
+    if (verdict.kind === 'accepted') {
+      const { token, firstname, lastname, applanguage } = verdict.value;
+      if (!context.isMounted()) return;
+      await this.pageRoute(context, token, firstname, lastname, email, password, applanguage);
+    } else if (verdict.kind === 'refused') {
+      this.showMessage(context, 'wrong', verdict.message);
     }
+    printFailure(verdict, 'Login ended:');
   }
 
   async pageRoute(
@@ -48,13 +50,7 @@ export class Auth_ViewModel {
     language: Text,
   ): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
-      await secureStorage().write(PrefKeys.login, token);
-      await prefs.setString(PrefKeys.firstName, firstName);
-      await prefs.setString(PrefKeys.lastName, lastName);
-      await prefs.setString(PrefKeys.email, email);
-      await secureStorage().write(PrefKeys.password, password);
-      await prefs.setString(PrefKeys.Language, language);
+      await storeEmailLogin({ token, firstName, lastName, email, password, language });
     } catch (error) {
       debugPrint('Login state not stored:', failureReason(error));
       return;
@@ -71,26 +67,17 @@ export class Auth_ViewModel {
     password: string,
     appLanguage: string,
   ): Promise<void> {
-    try {
-      const reply = await sendRegistration({
-        firstName,
-        lastName,
-        email,
-        phoneNumber,
-        password,
-        appLanguage,
-      });
-      if (reply.status !== 200 && reply.status !== 500) return;
-      const { status, response } = readEnvelope(reply.text);
-      if (status === 'Success') {
-        if (context.isMounted()) push(context, 'Login_Screen');
-        this.showMessage(context, 'success', response.message);
-      } else if (status === 'Error') {
-        this.showMessage(context, 'wrong', response.message);
-      }
-    } catch (error) {
-      debugPrint(`Error: ${failureReason(error)}`);
+    const verdict = await sendAndJudge(
+      () => sendRegistration({ firstName, lastName, email, phoneNumber, password, appLanguage }),
+      { 200: accountWords, 500: accountWords },
+    );
+    if (verdict.kind === 'accepted') {
+      if (context.isMounted()) push(context, 'Login_Screen');
+      this.showMessage(context, 'success', verdict.value);
+    } else if (verdict.kind === 'refused') {
+      this.showMessage(context, 'wrong', verdict.message);
     }
+    printFailure(verdict, 'Error:');
   }
 
   async userGoogle_SignInMethod(context: PageContext): Promise<void> {
@@ -102,26 +89,16 @@ export class Auth_ViewModel {
       return;
     }
     if (account === null) return;
-    try {
-      const reply = await sendJson('POST', APIConst.google_Login_URl, {
-        firstname: account.name,
-        lastname: 'ABCDE',
-        email: account.email,
-        phoneNumber: '4256802052',
-        password: Settings.googlePlaceholderPassword,
-        appLanguage: 'English',
-      });
-      if (reply.status !== 200 && reply.status !== 500) return;
-      const { status, response } = readEnvelope(reply.text);
-      const signedIn = status === (reply.status === 200 ? 'Success' : 'AlreadyExist');
-      if (signedIn && context.isMounted()) {
-        await this._saveGoogle_LoginData(context, account.id, account.name, account.email);
-      } else if (reply.status === 200 && status === 'Error') {
-        debugPrint('Google registration refused:', response.message);
-      }
-    } catch (error) {
-      debugPrint('Google registration ended:', failureReason(error));
+    const verdict = await sendAndJudge(() => sendGoogleRegistration(account.name, account.email), {
+      200: statusWords('Success', 'Error'),
+      500: statusWords('AlreadyExist'),
+    });
+    if (verdict.kind === 'accepted' && context.isMounted()) {
+      await this._saveGoogle_LoginData(context, account.id, account.name, account.email);
+    } else if (verdict.kind === 'refused') {
+      debugPrint('Google registration refused:', verdict.message);
     }
+    printFailure(verdict, 'Google registration ended:');
   }
 
   googleLogin(): Promise<GoogleAccount | null> {
@@ -135,10 +112,7 @@ export class Auth_ViewModel {
     email: string,
   ): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
-      await prefs.setString(PrefKeys.gMailId, id);
-      await prefs.setString(PrefKeys.googleName, name);
-      await prefs.setString(PrefKeys.googleEmail, email);
+      await storeGoogleLogin(id, name, email);
     } catch (error) {
       debugPrint('Google login state not stored:', failureReason(error));
       return;
@@ -157,20 +131,13 @@ export class Auth_ViewModel {
     newPassword: string,
     confirmNewPassword: string,
   ): Promise<void> {
-    try {
-      const reply = await sendJson('POST', APIConst.change_pwd_URL, {
-        email,
-        oldPassword,
-        newPassword,
-        confirmNewPssword: confirmNewPassword,
-      });
-      if (reply.status !== 200) return;
-      const { status, response } = readEnvelope(reply.text);
-      if (status === 'Success') this.showMessage(context, 'success', response.message);
-      else if (status === 'Error') this.showMessage(context, 'wrong', response.message);
-    } catch (error) {
-      debugPrint('Password change ended:', failureReason(error));
-    }
+    const verdict = await sendAndJudge(
+      () => sendPasswordChange(email, oldPassword, newPassword, confirmNewPassword),
+      { 200: accountWords },
+    );
+    if (verdict.kind === 'accepted') this.showMessage(context, 'success', verdict.value);
+    else if (verdict.kind === 'refused') this.showMessage(context, 'wrong', verdict.message);
+    printFailure(verdict, 'Password change ended:');
   }
 
   // A reply without a message has nothing to show; the learner sees no empty bar.

@@ -1,6 +1,5 @@
-import { APIConst } from '../api/api_const';
 import { getList } from '../api/get_list';
-import { queryValue } from '../api/query_value';
+import { chaptersAddress } from '../api/list_requests';
 import { ChapterModel } from '../models/chapter_model';
 import { requireText } from './required_text';
 
@@ -10,12 +9,7 @@ export class CourseChapter_ViewModel {
     topicId: string | null | undefined,
     email: string | null | undefined,
   ): Promise<ChapterModel[]> {
-    const address =
-      APIConst.courseChapter_URL +
-      queryValue(requireText(topicId, 'topic id')) +
-      '&email=' +
-      queryValue(requireText(email, 'e-mail')) +
-      '&devicetype=application';
+    const address = chaptersAddress(requireText(topicId, 'topic id'), requireText(email, 'e-mail'));
     return getList(address, ChapterModel.fromJson);
   }
 }

@@ -1,6 +1,5 @@
-import { APIConst } from '../api/api_const';
 import { getList, listUnder } from '../api/get_list';
-import { queryValue } from '../api/query_value';
+import { topicsAddress } from '../api/list_requests';
 import { TopicModel } from '../models/topic_model';
 import { requireText } from './required_text';
 
@@ -17,12 +16,7 @@ export class CourseTopic_ViewModel {
     courseId: number | string | null | undefined,
     email: string | null | undefined,
   ): Promise<TopicModel[]> {
-    const address =
-      APIConst.courseTopic_URL +
-      queryValue(courseIdText(courseId)) +
-      '&email=' +
-      queryValue(requireText(email, 'e-mail')) +
-      '&devicetype=application';
+    const address = topicsAddress(courseIdText(courseId), requireText(email, 'e-mail'));
     return getList(address, TopicModel.fromJson, listUnder('courseTopicViewModelList'));
   }
 }

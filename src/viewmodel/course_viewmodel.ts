@@ -1,6 +1,5 @@
-import { APIConst } from '../api/api_const';
 import { getList } from '../api/get_list';
-import { queryValue } from '../api/query_value';
+import { dashboardAddress } from '../api/list_requests';
 import { DashBoardModel } from '../models/dashBoard_model';
 import { requireText } from './required_text';
 
@@ -22,7 +21,7 @@ export class Course_ViewModel {
     email: string | null | undefined,
     type: DashboardType,
   ): Promise<DashBoardModel[]> {
-    const address = APIConst.dashboard_URL + queryValue(requireText(email, 'e-mail'));
+    const address = dashboardAddress(requireText(email, 'e-mail'));
     const entries = await getList(address, DashBoardModel.fromJson);
     return entries.filter((entry) => entry.type === type);
   }

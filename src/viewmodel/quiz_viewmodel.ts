@@ -1,6 +1,5 @@
-import { APIConst } from '../api/api_const';
 import { getList } from '../api/get_list';
-import { queryValue } from '../api/query_value';
+import { quizAddress } from '../api/list_requests';
 import { QuizModel } from '../models/quiz_model';
 import { requireText } from './required_text';
 
@@ -10,12 +9,7 @@ export class Quiz_ViewModel {
     chapterId: string | null | undefined,
     email: string | null | undefined,
   ): Promise<QuizModel[]> {
-    const address =
-      APIConst.quiz_URL +
-      queryValue(requireText(chapterId, 'chapter id')) +
-      '&email=' +
-      queryValue(requireText(email, 'e-mail')) +
-      '&devicetype=application';
+    const address = quizAddress(requireText(chapterId, 'chapter id'), requireText(email, 'e-mail'));
     return getList(address, QuizModel.fromJson);
   }
 }

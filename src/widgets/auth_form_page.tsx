@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 
 // The frame of the account forms: one vertically scrolling list on the page background, the
 // form header on top and the fields below it, so the form scrolls when the keyboard covers it.
@@ -27,7 +27,7 @@ export function AuthFormPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   // Side insets that leave a half-width field on a small phone room for its whole hint.
   form: { paddingHorizontal: 16, gap: 10 },
 });

@@ -4,7 +4,7 @@ import { push, type PageContext, type PathParams } from '../navigation';
 import { debugPrint } from '../utils/debug_console';
 import { FontFamily, Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
-import { addChapterProgress } from './chapter_first_visit';
+import { addChapterProgress } from '../viewmodel/progress_viewmodel';
 import { checkVal, isFirstVisit, type ChapterRowValues } from './chapter_row';
 import { LetterAvatar } from './letter_avatar';
 import { PercentageBar } from './percentage_bar';

@@ -21,6 +21,7 @@ const UNREADABLE: ChapterProgress = {
   progressId: null,
   descriptionDone: null,
   progressScore: null,
+  quizPart: null,
 };
 
 function progressOf(chapter: ChapterModel): ChapterProgress {

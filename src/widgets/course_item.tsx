@@ -7,8 +7,8 @@ import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
 import { StyleUtils } from '../utils/textstyle';
 import { Course_ViewModel } from '../viewmodel/course_viewmodel';
-import { storeThenOpen } from './card_tap';
-import { useFetchedList } from './fetched_list';
+import { storeThenOpen } from '../viewmodel/card_tap';
+import { useFetchedList } from '../hooks/fetched_list';
 import { PathPicture } from './path_picture';
 import { loadPlainTextReader, type PlainTextReader } from './plain_text_reader';
 

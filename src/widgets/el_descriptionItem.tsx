@@ -5,7 +5,7 @@ import type { PathParams } from '../navigation';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 import { CourseChapter_ViewModel } from '../viewmodel/course_chapter_viewmodel';
-import { useFetchedList } from './fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { LetterAvatar } from './letter_avatar';
 
 export interface EL_ChapterListProps extends PathParams {

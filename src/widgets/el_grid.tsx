@@ -7,8 +7,8 @@ import { Palette } from '../utils/palette';
 import { PrefKeys } from '../utils/pref_keys';
 import { StyleUtils } from '../utils/textstyle';
 import { Course_ViewModel } from '../viewmodel/course_viewmodel';
-import { storeThenOpen } from './card_tap';
-import { useFetchedList } from './fetched_list';
+import { storeThenOpen } from '../viewmodel/card_tap';
+import { useFetchedList } from '../hooks/fetched_list';
 
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_1.png';
 const cardPicture = require('../../assets/image/extraLearn_img_1.png');

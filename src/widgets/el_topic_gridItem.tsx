@@ -7,7 +7,7 @@ import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 import { CourseTopic_ViewModel } from '../viewmodel/course_topic_viewmodel';
 import { cardColorOf } from './el_grid';
-import { useFetchedList } from './fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 
 /** Handed on as a topic's picture when it has none of its own. */
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_2.png';

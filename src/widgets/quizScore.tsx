@@ -1,13 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push, pushAndRemoveAll, usePageContext, type RootStackParamList } from '../navigation';
-import { useBackOverride } from '../utils/back_override';
+import { push, pushAndRemoveAll, usePageContext, usePageParams } from '../navigation';
+import { useBackOverride } from '../hooks/back_override';
 import { FontFamily, Palette } from '../utils/palette';
+import { PAGE_FRAME } from '../utils/page_frame';
 import { GlowBadge } from './glow_badge';
 import { PrimaryButton } from './primary_button';
-import { useScoreReport } from './score_report';
+import { useScoreReport } from '../hooks/score_report';
 
 const background = require('../../assets/image/quiz_score_img1.png');
 const trophy = require('../../assets/image/quiz_score_img2.png');
@@ -16,7 +16,7 @@ const trophy = require('../../assets/image/quiz_score_img2.png');
 // course's topics. The back gesture leaves for a fresh dashboard, the only page then.
 export function QuizScoreScreen() {
   const context = usePageContext();
-  const params = useRoute<RouteProp<RootStackParamList, 'QuizScoreScreen'>>().params;
+  const params = usePageParams<'QuizScoreScreen'>();
   const { email, login, score } = params;
   useScoreReport(params);
 
@@ -65,7 +65,7 @@ export function QuizScoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   layers: { height: 760 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 410 },
   badgeRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily, Palette } from '../utils/palette';
-import { RATING_WORDS } from '../viewmodel/rating_scale';
+import { RATING_WORDS } from '../models/rating_scale';
 import { MaterialIcons, type MaterialIconName } from './app_icons';
 
 /** The face drawn for each rating word. */

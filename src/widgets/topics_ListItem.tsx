@@ -6,7 +6,7 @@ import { push, usePageContext, type PathParams } from '../navigation';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 import { CourseTopic_ViewModel } from '../viewmodel/course_topic_viewmodel';
-import { useFetchedList } from './fetched_list';
+import { useFetchedList } from '../hooks/fetched_list';
 import { LetterAvatar } from './letter_avatar';
 import { OwnViewport } from './own_viewport';
 

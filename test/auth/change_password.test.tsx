@@ -4,8 +4,9 @@ import { navigationRef } from '../../src/navigation';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { accountHttp, expectToast, fill, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
-const CHANGE = '/api/account/changepassword';
+const CHANGE = Paths.changePassword;
 const kept = 'Old@1234';
 const fields = ['Old Password', 'New Password', 'Confirm Password'];
 

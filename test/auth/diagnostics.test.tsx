@@ -4,6 +4,7 @@ import { Settings } from '../../src/utils/settings';
 import { renderApp, type StackEntry } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { accountHttp, chooseGoogleAccount, fill, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
 // Whatever happens to an account request, no debug line may carry a password or a token.
 
@@ -34,7 +35,7 @@ interface Flow {
 
 const flows: Record<string, Flow> = {
   login: {
-    path: '/api/account/login',
+    path: Paths.login,
     stack: [{ name: 'Login_Screen' }],
     act: () => {
       fill({ Email: 'ann@x.com', Password: password });
@@ -42,7 +43,7 @@ const flows: Record<string, Flow> = {
     },
   },
   registration: {
-    path: '/api/account/register',
+    path: Paths.register,
     stack: [{ name: 'SignUp_Screen' }],
     act: () => {
       fill({ 'First Name': 'Ann', 'Last Name': 'Lee', Email: 'ann@x.com' });
@@ -53,7 +54,7 @@ const flows: Record<string, Flow> = {
     },
   },
   'Google sign-in': {
-    path: '/api/account/gmaillogin',
+    path: Paths.googleLogin,
     stack: [{ name: 'Login_Screen' }],
     act: () => {
       fireEvent.press(screen.getByText('Log in with google'));
@@ -61,7 +62,7 @@ const flows: Record<string, Flow> = {
     },
   },
   'password change': {
-    path: '/api/account/changepassword',
+    path: Paths.changePassword,
     stack: [{ name: 'Change_Password_Screen', params: { email: 'ann@x.com', password } }],
     act: () => {
       fill({ 'Old Password': password, 'New Password': newPassword });

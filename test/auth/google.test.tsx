@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { setGoogleSignIn, type GoogleSignIn } from '../../src/platform/google_sign_in';
+import type { GoogleSignIn } from '../../src/platform/google_account';
+import { setGoogleSignIn } from '../../src/platform/google_sign_in';
 import { Settings } from '../../src/utils/settings';
 import { Widgets_Utils } from '../../src/utils/widgets_utils';
 import { Auth_ViewModel } from '../../src/viewmodel/auth_viewmodel';
@@ -9,8 +10,9 @@ import { shownPage } from '../support/page_context';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { accountHttp, chooseGoogleAccount, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
-const GOOGLE = '/api/account/gmaillogin';
+const GOOGLE = Paths.googleLogin;
 
 afterEach(() => setGoogleSignIn(null));
 

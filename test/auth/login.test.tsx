@@ -5,8 +5,9 @@ import { Preferences } from '../../src/utils/preferences';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { VERSION_PATH, accountHttp, expectToast, fill, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
-const LOGIN = '/api/account/login';
+const LOGIN = Paths.login;
 const user = { token: 'tok-123', firstname: 'Asha', lastname: 'Rao', applanguage: 'Hindi' };
 
 afterEach(() => jest.restoreAllMocks());

@@ -4,8 +4,9 @@ import { navigationRef } from '../../src/navigation';
 import { renderApp } from '../support/render_app';
 import type { ScriptedReply } from '../support/scripted_http';
 import { accountHttp, expectToast, fill, settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
-const REGISTER = '/api/account/register';
+const REGISTER = Paths.register;
 const valid = {
   'First Name': 'Asha',
   'Last Name': 'Rao',

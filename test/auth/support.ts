@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ScriptedHttp } from '../support/scripted_http';
+import { Paths } from '../support/endpoint_paths';
 
-export const VERSION_PATH = '/api/appversion/getupdateversionbyid';
+export const VERSION_PATH = Paths.version;
 
 /** A network on which the login page's version check finds nothing to offer. */
 export function accountHttp(): ScriptedHttp {
@@ -22,10 +23,7 @@ export async function expectToast(text: string): Promise<void> {
   expect(within(toast).getByText(text, { normalizer: (shown) => shown })).toBeOnTheScreen();
 }
 
-/** Lets pending replies and store writes settle. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export { settle } from '../support/settle';
 
 /** Chooses an account in the development Google chooser. */
 export function chooseGoogleAccount(name: string, email: string): void {

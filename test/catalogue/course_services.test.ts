@@ -2,10 +2,11 @@ import { CourseChapter_ViewModel } from '../../src/viewmodel/course_chapter_view
 import { CourseTopic_ViewModel } from '../../src/viewmodel/course_topic_viewmodel';
 import { Course_ViewModel } from '../../src/viewmodel/course_viewmodel';
 import { ScriptedHttp, type ReplyRule } from '../support/scripted_http';
+import { Paths } from '../support/endpoint_paths';
 
-const DASHBOARD = '/api/course/getcourselist';
-const TOPICS = '/api/coursetopic/getcoursetopiclistbycourseid';
-const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
+const DASHBOARD = Paths.dashboard;
+const TOPICS = Paths.topics;
+const CHAPTERS = Paths.chapters;
 
 const entry = (id: number, type: unknown) => ({ id, name: `E${id}`, type, sortOrder: id });
 

@@ -3,10 +3,11 @@ import { Image as NetworkImage } from 'expo-image';
 
 import type { StackEntry } from '../support/render_app';
 import { ScriptedHttp, type ReplyRule } from '../support/scripted_http';
+import { Paths } from '../support/endpoint_paths';
 
-export const DASHBOARD = '/api/course/getcourselist';
-export const TOPICS = '/api/coursetopic/getcoursetopiclistbycourseid';
-export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
+export const DASHBOARD = Paths.dashboard;
+export const TOPICS = Paths.topics;
+export const CHAPTERS = Paths.chapters;
 
 export const learner = { email: 'ann@x.com', login: 'tok' };
 

@@ -4,9 +4,10 @@ import type { PathParams } from '../../src/navigation';
 import { renderApp, type StackEntry } from '../support/render_app';
 import { ScriptedHttp, type ReplyRule } from '../support/scripted_http';
 import { settle } from '../support/settle';
+import { Paths } from '../support/endpoint_paths';
 
-export const DASHBOARD = '/api/course/getcourselist';
-export const VERSION = '/api/appversion/getupdateversionbyid';
+export const DASHBOARD = Paths.dashboard;
+export const VERSION = Paths.version;
 
 export interface LoginKind {
   params: PathParams;

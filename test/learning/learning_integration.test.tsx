@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { withRealService } from '../support/real_service';
 import { settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
 // The learning path from a course's topics to a chapter's content against the real learning
 // service on a free port with its own database.
@@ -32,7 +33,7 @@ async function courseWithTopics() {
 }
 
 it('a first visit is recorded and the chapter shows half done on the next visit', async () => {
-  await service('/api/account/register', {
+  await service(Paths.register, {
     firstname: 'Ravi',
     lastname: 'K',
     email,

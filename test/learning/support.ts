@@ -1,12 +1,13 @@
 import { ScriptedHttp } from '../support/scripted_http';
 import { settle } from '../support/settle';
+import { Paths } from '../support/endpoint_paths';
 
-export const TOPICS = '/api/coursetopic/getcoursetopiclistbycourseid';
-export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
-export const ADD_PROGRESS = '/api/progressbar/addprogressbar';
-const DASHBOARD = '/api/course/getcourselist';
-const QUIZ = '/api/quiz/getquizbychapterid(withoptions)';
-const VERSION = '/api/appversion/getupdateversionbyid';
+export const TOPICS = Paths.topics;
+export const CHAPTERS = Paths.chapters;
+export const ADD_PROGRESS = Paths.addProgress;
+const DASHBOARD = Paths.dashboard;
+const QUIZ = Paths.quiz;
+const VERSION = Paths.version;
 
 export const learner = { email: 'ann@x.com', login: 'tok' };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { chaptersPath, registerLearner, type JsonBody } from '../../server/test/harness';
 import { withRealService } from '../support/real_service';
 import { settle } from './support';
+import { Paths } from '../support/endpoint_paths';
 
 // A chapter's quiz and its score report against the real learning service on its own database.
 
@@ -34,7 +35,7 @@ async function answerAll(keys: string[]) {
 it('a visited chapter gets its first score once; a quiz started again changes nothing', async () => {
   const { email } = await registerLearner(real.server);
   const { renderApp, navigationRef, installRealClient } = real;
-  await real.server.send('POST', '/api/progressbar/addprogressbar', {
+  await real.server.send('POST', Paths.addProgress, {
     Email: email,
     chapterId: String(CHAPTER),
     score: null,

@@ -5,10 +5,11 @@ import type { RootStackParamList } from '../../src/navigation';
 import type { StackEntry } from '../support/render_app';
 import { ScriptedHttp } from '../support/scripted_http';
 import { settle } from '../support/settle';
+import { Paths } from '../support/endpoint_paths';
 
-export const QUIZ = '/api/quiz/getquizbychapterid(withoptions)';
-export const CHAPTERS = '/api/chapter/getchapterlistwithprogressbar';
-export const UPDATE = '/api/progressbar/updateprogressbar';
+export const QUIZ = Paths.quiz;
+export const CHAPTERS = Paths.chapters;
+export const UPDATE = Paths.updateProgress;
 
 export const EMAIL = 'ann@x.com';
 export const LOGIN = 'tok';
@@ -16,9 +17,9 @@ export const LOGIN = 'tok';
 /** A network on which the pages around the quiz (dashboard, topics) find nothing to show. */
 export function quizHttp(): ScriptedHttp {
   return new ScriptedHttp()
-    .on('GET', '/api/course/getcourselist', { status: 200, json: [] })
-    .on('GET', '/api/appversion/getupdateversionbyid', { status: 200, json: [] })
-    .on('GET', '/api/coursetopic/getcoursetopiclistbycourseid', {
+    .on('GET', Paths.dashboard, { status: 200, json: [] })
+    .on('GET', Paths.version, { status: 200, json: [] })
+    .on('GET', Paths.topics, {
       status: 200,
       json: { courseTopicViewModelList: [] },
     });

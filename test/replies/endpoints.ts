@@ -9,6 +9,7 @@ import { renderApp, type StackEntry } from '../support/render_app';
 import { ScriptedHttp, type ScriptedReply } from '../support/scripted_http';
 import type { StatusWord } from './bad_replies';
 import { settle } from '../support/settle';
+import { Paths } from '../support/endpoint_paths';
 
 // Every endpoint the app calls, each with the page that sends it, the action that sends it
 // again, its good reply and what that reply shows or stores.
@@ -60,19 +61,19 @@ const chapter = (id: number, name: string, progressbarModel: unknown[]) => ({
 });
 
 const PATHS = {
-  login: '/api/account/login',
-  register: '/api/account/register',
-  google: '/api/account/gmaillogin',
-  changePassword: '/api/account/changepassword',
-  dashboard: '/api/course/getcourselist',
-  topics: '/api/coursetopic/getcoursetopiclistbycourseid',
-  chapters: '/api/chapter/getchapterlistwithprogressbar',
-  quiz: '/api/quiz/getquizbychapterid(withoptions)',
-  version: '/api/appversion/getupdateversionbyid',
-  addProgress: '/api/progressbar/addprogressbar',
-  updateProgress: '/api/progressbar/updateprogressbar',
-  language: '/api/account/updatelanguage',
-  feedback: '/api/feedback/addfeedback',
+  login: Paths.login,
+  register: Paths.register,
+  google: Paths.googleLogin,
+  changePassword: Paths.changePassword,
+  dashboard: Paths.dashboard,
+  topics: Paths.topics,
+  chapters: Paths.chapters,
+  quiz: Paths.quiz,
+  version: Paths.version,
+  addProgress: Paths.addProgress,
+  updateProgress: Paths.updateProgress,
+  language: Paths.language,
+  feedback: Paths.feedback,
 };
 
 const GOOD = {

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { sendLanguageChoice } from '../../src/screens/language_choice';
+import { sendLanguageChoice } from '../../src/viewmodel/language_viewmodel';
 import { expectToast, settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import { shownPage } from '../support/page_context';

@@ -1,8 +1,9 @@
 import type { StackEntry } from '../support/render_app';
 import { ScriptedHttp } from '../support/scripted_http';
+import { Paths } from '../support/endpoint_paths';
 
-export const LANGUAGE_PATH = '/api/account/updatelanguage';
-export const FEEDBACK_PATH = '/api/feedback/addfeedback';
+export const LANGUAGE_PATH = Paths.language;
+export const FEEDBACK_PATH = Paths.feedback;
 
 /**
  * A network on which a freshly opened dashboard finds empty lists and no update to offer, so
@@ -10,8 +11,8 @@ export const FEEDBACK_PATH = '/api/feedback/addfeedback';
  */
 export function settingsHttp(): ScriptedHttp {
   return new ScriptedHttp()
-    .on('GET', '/api/course/getcourselist', { status: 200, json: [] })
-    .on('GET', '/api/appversion/getupdateversionbyid', { status: 200, json: [] });
+    .on('GET', Paths.dashboard, { status: 200, json: [] })
+    .on('GET', Paths.version, { status: 200, json: [] });
 }
 
 /** The dashboard with a page of the drawer over it. */

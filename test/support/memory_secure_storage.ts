@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../../src/platform/secure_storage';
+import type { SecureStorage } from '../../src/platform/secure_storage_interface';
 
 // Stands in for the device keychain, which jest cannot reach.
 export class MemorySecureStorage implements SecureStorage {

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageContext, type RootStackParamList } from '../../navigation';
+import { usePageContext, usePageParams } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { newPasswordProblem } from '../../utils/form_checks';
 import { Widgets_Utils } from '../../utils/widgets_utils';
@@ -16,19 +15,11 @@ import { PrimaryButton } from '../../widgets/primary_button';
 // the kept one is never updated here, so it stays the old one until the next e-mail login.
 export function Change_Password_Screen() {
   const context = usePageContext();
-  const { email, password } =
-    useRoute<RouteProp<RootStackParamList, 'Change_Password_Screen'>>().params;
+  const { email, password } = usePageParams<'Change_Password_Screen'>();
   const [commonUtils] = useState(() => new Common_Utils());
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [oldHidden, setOldHidden] = useState(true);
-  const [newHidden, setNewHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
-
-  const old_Pwd_Visibility = () => setOldHidden((value) => !value);
-  const new_Pwd_Visibility = () => setNewHidden((value) => !value);
-  const confirm_Pwd_Visibility = () => setConfirmationHidden((value) => !value);
 
   const firstProblem = (): string | null => {
     if (oldPassword === '' && newPassword === '' && confirmation === '') {
@@ -60,30 +51,9 @@ export function Change_Password_Screen() {
 
   return (
     <AuthFormPage header={commonUtils.auth_DecorationImage(context)}>
-      {commonUtils.commonText('Old Password')}
-      <PasswordField
-        hint="Old Password"
-        value={oldPassword}
-        onChangeText={setOldPassword}
-        hidden={oldHidden}
-        onToggle={old_Pwd_Visibility}
-      />
-      {commonUtils.commonText('New Password')}
-      <PasswordField
-        hint="New Password"
-        value={newPassword}
-        onChangeText={setNewPassword}
-        hidden={newHidden}
-        onToggle={new_Pwd_Visibility}
-      />
-      {commonUtils.commonText('Confirm Password')}
-      <PasswordField
-        hint="Confirm Password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hidden={confirmationHidden}
-        onToggle={confirm_Pwd_Visibility}
-      />
+      <PasswordField hint="Old Password" value={oldPassword} onChangeText={setOldPassword} />
+      <PasswordField hint="New Password" value={newPassword} onChangeText={setNewPassword} />
+      <PasswordField hint="Confirm Password" value={confirmation} onChangeText={setConfirmation} />
       <View style={styles.button}>
         <PrimaryButton label="Submit" onPress={submitButton} />
       </View>

@@ -22,13 +22,10 @@ export function Login_Screen() {
   const [commonUtils] = useState(() => new Common_Utils());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
 
   useEffect(() => {
     void getUpdateList(context);
   }, [context]);
-
-  const toggleVisibility = () => setHidden((value) => !value);
 
   const _submitButton = () => {
     const widgets = new Widgets_Utils();
@@ -52,14 +49,7 @@ export function Login_Screen() {
     >
       {commonUtils.commonText('Email')}
       <TextField hint="Email" icon="email" value={email} onChangeText={setEmail} />
-      {commonUtils.commonText('Password')}
-      <PasswordField
-        hint="Password"
-        value={password}
-        onChangeText={setPassword}
-        hidden={hidden}
-        onToggle={toggleVisibility}
-      />
+      <PasswordField hint="Password" value={password} onChangeText={setPassword} />
       <View style={styles.buttons}>
         <PrimaryButton label="Log In" onPress={_submitButton} />
         <GoogleButton onPress={googleSignIn} />

@@ -26,12 +26,7 @@ export function SignUp_Screen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [language, setLanguage] = useState<string | null>(null);
-
-  const password_Visibility = () => setPasswordHidden((value) => !value);
-  const confirm_Pwd_Visibility = () => setConfirmationHidden((value) => !value);
 
   // The checks on the typed texts, in order; the language is checked after them.
   const textProblem = (): string | null => {
@@ -94,22 +89,8 @@ export function SignUp_Screen() {
         onChangeText={setPhone}
         keyboardType="numeric"
       />
-      {commonUtils.commonText('Password')}
-      <PasswordField
-        hint="Password"
-        value={password}
-        onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggle={password_Visibility}
-      />
-      {commonUtils.commonText('Confirm Password')}
-      <PasswordField
-        hint="Confirm Password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hidden={confirmationHidden}
-        onToggle={confirm_Pwd_Visibility}
-      />
+      <PasswordField hint="Password" value={password} onChangeText={setPassword} />
+      <PasswordField hint="Confirm Password" value={confirmation} onChangeText={setConfirmation} />
       {commonUtils.commonText('Languages')}
       <LanguageDropdown names={languages} selected={language} onSelect={setLanguage} />
       <View style={styles.buttons}>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PathParams } from '../../navigation';
 import { FontFamily, Palette } from '../../utils/palette';
+import { PAGE_FRAME } from '../../utils/page_frame';
 import { StyleUtils } from '../../utils/textstyle';
 import { Courses_Items } from '../../widgets/course_item';
 import { Extra_Learning_Grid } from '../../widgets/el_grid';
@@ -63,7 +64,7 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  page: PAGE_FRAME,
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { useStoredValues } from '../../hooks/stored_values';
 import type { PageContext } from '../../navigation';
 import { secureStorage } from '../../platform/secure_storage';
 import { debugPrint } from '../../utils/debug_console';
 import { PrefKeys } from '../../utils/pref_keys';
-import { Preferences } from '../../utils/preferences';
+import type { Preferences } from '../../utils/preferences';
 import { PackageInfoApi } from '../../viewmodel/app_package_info';
 import { getUpdateList } from '../../viewmodel/update_check';
 
@@ -29,14 +30,26 @@ const unread: StoredCred = {
   googleEmail: '',
 };
 
+async function readCred(prefs: Preferences): Promise<StoredCred> {
+  const login = await secureStorage().read(PrefKeys.login);
+  const password = await secureStorage().read(PrefKeys.password);
+  return {
+    login: login ?? undefined,
+    firstName: prefs.getString(PrefKeys.firstName) ?? '',
+    lastName: prefs.getString(PrefKeys.lastName) ?? '',
+    password: password ?? undefined,
+    googleName: prefs.getString(PrefKeys.googleName) ?? '',
+    googleEmail: prefs.getString(PrefKeys.googleEmail) ?? '',
+  };
+}
+
 /**
  * The dashboard's loading on creation: the installed version for the drawer (`init`), the stored
- * login state (`getCred`) and the version check, started side by side. Each updates only its
+ * login state (`readCred`) and the version check, started side by side. Each updates only its
  * own part, and nothing lands after the page has closed.
  */
 export function useHomeState(context: PageContext) {
   const [versions, setVersions] = useState<ReadonlyMap<string, string>>(new Map());
-  const [cred, setCred] = useState<StoredCred>(unread);
 
   useEffect(() => {
     async function init(): Promise<void> {
@@ -48,29 +61,11 @@ export function useHomeState(context: PageContext) {
       }
     }
 
-    async function getCred(): Promise<void> {
-      try {
-        const prefs = await Preferences.getInstance();
-        const login = await secureStorage().read(PrefKeys.login);
-        const password = await secureStorage().read(PrefKeys.password);
-        if (!context.isMounted()) return;
-        setCred({
-          login: login ?? undefined,
-          firstName: prefs.getString(PrefKeys.firstName) ?? '',
-          lastName: prefs.getString(PrefKeys.lastName) ?? '',
-          password: password ?? undefined,
-          googleName: prefs.getString(PrefKeys.googleName) ?? '',
-          googleEmail: prefs.getString(PrefKeys.googleEmail) ?? '',
-        });
-      } catch (error) {
-        debugPrint('Stored login not read:', error);
-      }
-    }
-
     void init();
-    void getCred();
     void getUpdateList(context);
   }, [context]);
+
+  const cred = useStoredValues<StoredCred>(unread, readCred, 'Stored login not read:');
 
   return { versions, cred };
 }

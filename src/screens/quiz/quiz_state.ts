@@ -5,7 +5,7 @@ import { push, type PageContext, type RootStackParamList } from '../../navigatio
 import { Palette } from '../../utils/palette';
 import { Widgets_Utils } from '../../utils/widgets_utils';
 import { Quiz_ViewModel } from '../../viewmodel/quiz_viewmodel';
-import { useFetchedList } from '../../widgets/fetched_list';
+import { useFetchedList } from '../../hooks/fetched_list';
 import {
   CORRECT_COLOR,
   NEUTRAL_BACKGROUNDS,

@@ -1,6 +1,6 @@
-import { ScriptedHttp } from '../../test/support/scripted_http';
-import { setDebugSink } from '../utils/debug_console';
-import { sendGet, sendJson } from './request';
+import { ScriptedHttp } from '../support/scripted_http';
+import { setDebugSink } from '../../src/utils/debug_console';
+import { sendGet, sendJson } from '../../src/api/request';
 
 const url = 'https://learn.example.com/api/account/login';
 

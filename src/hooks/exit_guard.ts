@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { PageContext } from '../navigation';
 import { useBackOverride } from './back_override';
-import { Widgets_Utils } from './widgets_utils';
+import { Widgets_Utils } from '../utils/widgets_utils';
 
 /**
  * Guards a root page's back gesture with the exit dialog: the dialog opens and the back request

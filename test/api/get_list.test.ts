@@ -1,7 +1,7 @@
-import { ScriptedHttp, type ScriptedReply } from '../../test/support/scripted_http';
-import { readInt, type JsonMap } from '../models/json_readers';
-import { setDebugSink } from '../utils/debug_console';
-import { getList, listUnder } from './get_list';
+import { ScriptedHttp, type ScriptedReply } from '../support/scripted_http';
+import { readInt, type JsonMap } from '../../src/models/json_readers';
+import { setDebugSink } from '../../src/utils/debug_console';
+import { getList, listUnder } from '../../src/api/get_list';
 
 const url =
   'https://learn.example.com/api/course/getcourselist?devicetype=application&email=a@x.com';

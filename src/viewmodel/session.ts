@@ -1,7 +1,48 @@
 import { pushAndRemoveAll, type PageContext } from '../navigation';
 import { secureStorage } from '../platform/secure_storage';
-import { PrefKeys } from './pref_keys';
-import { Preferences } from './preferences';
+import { PrefKeys } from '../utils/pref_keys';
+import { Preferences } from '../utils/preferences';
+
+// The learner's session: what a login writes, what the pages and the automatic sign-in read
+// back, and the logout that clears it. Every write waits for the one before it, so a page opened
+// after the last finds the whole group.
+
+type Text = string | null | undefined;
+
+export interface EmailLogin {
+  token: string;
+  firstName: Text;
+  lastName: Text;
+  email: string;
+  password: string;
+  language: Text;
+}
+
+/** What an e-mail login keeps: the token and the password in secure storage, the rest beside. */
+export async function storeEmailLogin({
+  token,
+  firstName,
+  lastName,
+  email,
+  password,
+  language,
+}: EmailLogin): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  await secureStorage().write(PrefKeys.login, token);
+  await prefs.setString(PrefKeys.firstName, firstName);
+  await prefs.setString(PrefKeys.lastName, lastName);
+  await prefs.setString(PrefKeys.email, email);
+  await secureStorage().write(PrefKeys.password, password);
+  await prefs.setString(PrefKeys.Language, language);
+}
+
+/** What a Google login keeps. */
+export async function storeGoogleLogin(id: string, name: Text, email: string): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  await prefs.setString(PrefKeys.gMailId, id);
+  await prefs.setString(PrefKeys.googleName, name);
+  await prefs.setString(PrefKeys.googleEmail, email);
+}
 
 /** The stored values the automatic sign-in looks at; absent keys are undefined. */
 export interface StoredLogin {

@@ -1,5 +1,6 @@
 import type { PageContext } from '../navigation';
 import { debugPrint } from '../utils/debug_console';
+import type { TextKey } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 
 /**
@@ -9,7 +10,7 @@ import { Preferences } from '../utils/preferences';
  */
 export async function storeThenOpen(
   context: PageContext,
-  values: readonly (readonly [key: string, value: string])[],
+  values: readonly (readonly [key: TextKey, value: string])[],
   open: () => void,
 ): Promise<void> {
   try {

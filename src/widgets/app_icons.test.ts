@@ -1,6 +1,6 @@
 import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { MaterialIcons } from '../src/widgets/app_icons';
+import { MaterialIcons } from './app_icons';
 
 // The app's own icon set must draw exactly the glyphs the Material font has under each name.
 test('every icon the app draws has the Material font code of its name', () => {

@@ -1,11 +1,11 @@
-import { readEnvelope } from '../api/envelope';
+import { printFailure, sendAndJudge, statusWords } from '../api/reply_verdict';
+import { failureReason } from '../api/failure_reason';
 import { sendLanguage } from '../api/update_requests';
 import { pushAndRemoveAll, type PageContext, type PathParams } from '../navigation';
 import { debugPrint } from '../utils/debug_console';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 import { Widgets_Utils } from '../utils/widgets_utils';
-import { failureReason } from '../viewmodel/auth_replies';
 
 /**
  * Sends the learner's preferred language and acts on the reply. Only a 200 reply is read, and
@@ -19,17 +19,18 @@ export async function sendLanguageChoice(
   { email, login }: PathParams,
   name: string,
 ): Promise<void> {
+  const verdict = await sendAndJudge(() => sendLanguage(email, name), {
+    200: statusWords('success', 'error'),
+  });
+  printFailure(verdict, 'Language choice ended:');
   try {
-    const reply = await sendLanguage(email, name);
-    if (reply.status !== 200) return;
-    const { status, response } = readEnvelope(reply.text);
-    if (status === 'success') {
-      debugPrint('Language stored:', response.message);
+    if (verdict.kind === 'accepted') {
+      debugPrint('Language stored:', verdict.value);
       const prefs = await Preferences.getInstance();
       await prefs.setString(PrefKeys.updateLanguage, name);
       if (context.isMounted()) pushAndRemoveAll(context, 'Home_Screen', { email, login });
-    } else if (status === 'error' && response.message !== null && context.isMounted()) {
-      new Widgets_Utils().showToastMessage(response.message);
+    } else if (verdict.kind === 'refused' && verdict.message !== null && context.isMounted()) {
+      new Widgets_Utils().showToastMessage(verdict.message);
     }
   } catch (error) {
     debugPrint('Language choice ended:', failureReason(error));

@@ -1,4 +1,4 @@
-import { _removeHtmlTags } from '../../src/utils/remove_html_tags';
+import { _removeHtmlTags } from './remove_html_tags';
 
 describe('_removeHtmlTags', () => {
   it.each([
