@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 import { test } from 'node:test';
 
 import { DEFAULT_LIMITS } from '../src/limits';
+import { listeningOrigin } from '../src/http/origin';
 import { readSettings } from '../src/settings';
 import { makeTempDir } from './harness';
 
@@ -149,5 +150,17 @@ test('the command line says where it listens and logs no secrets', async () => {
   } finally {
     child.kill('SIGTERM');
     await temp.remove();
+  }
+});
+
+test('without a public URL, picture addresses are on the listening address when a client can reach it', () => {
+  for (const [host, port, origin] of [
+    ['127.0.0.1', 8080, 'http://127.0.0.1:8080'],
+    ['::1', 8080, 'http://[::1]:8080'],
+    ['127.0.0.1', 0, ''],
+    ['0.0.0.0', 8080, ''],
+    ['::', 8080, ''],
+  ] as const) {
+    assert.equal(listeningOrigin(host, port), origin, `${host} ${port}`);
   }
 });

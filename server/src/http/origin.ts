@@ -19,9 +19,13 @@ export function publicOrigin(text: string): string {
   return url.origin;
 }
 
-/** The origin a client reaches on the listening address; unknown until a port is fixed. */
+/**
+ * The origin a client reaches on the listening address. Unknown until a port is fixed, and
+ * unknown for a wildcard address (0.0.0.0, ::), which no client can reach by that name: then
+ * addresses stay root-relative, right at least for the web build this service serves.
+ */
 export function listeningOrigin(host: string, port: number): string {
-  if (port === 0) return '';
+  if (port === 0 || ['0.0.0.0', '::', '[::]'].includes(host)) return '';
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
