@@ -1,6 +1,6 @@
 // Runs the welcome page's build-time render bundle (argument 1) in a context without a DOM, with
-// the pages to render above it (argument 2, JSON), and prints the markups and style sheet as JSON; exits at once, as the render leaves React's
-// scheduler channel open.
+// the pages to render above it (argument 2, JSON), and prints the markups and style sheet as
+// JSON; exits at once, as the render leaves React's scheduler channel open.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
