@@ -7,8 +7,10 @@ import { PAGE_FRAME } from './utils/page_frame';
 export interface LazyPage<P> {
   /** The page for the stack: its own background until its code is there, then the page. */
   component: ComponentType<P>;
-  /** Starts fetching the page's code, so that opening it later shows it at once; resolves once
-   * it is there (a page drawn from then on is drawn at once, with no loading frame first). */
+  /**
+   * Starts fetching the page's code, so that opening it later shows it at once; resolves once
+   * it is there (from then on the page is drawn at once, with no loading frame first).
+   */
   preload(): Promise<void>;
 }
 
