@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,7 +52,12 @@ describe('the pre-rendered welcome page', () => {
     const reply = await fetch(system!.url);
     const html = await reply.text();
     assert.match(html, /<div id="root">[^]*>Welcome!<\/div>[^]*>Log In</);
-    assert.match(reply.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+    // Its one inline script (the first tap's) runs by its hash, and no other may.
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    const inline = [...html.matchAll(/<script>([^]*?)<\/script>/g)].map((found) => found[1]!);
+    assert.equal(inline.length, 1);
+    const hash = createHash('sha256').update(inline[0]!).digest('base64');
+    assert.ok(policy.split('; ').includes(`script-src 'self' 'sha256-${hash}'`), policy);
 
     const { page, reports, close } = await open(system!.url);
     try {

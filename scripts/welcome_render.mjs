@@ -20,8 +20,11 @@ function output(command, args) {
   });
 }
 
-/** Resolves with the welcome page's markup and its style sheet (a <style> element). */
-export async function renderWelcomePage({ env = process.env, quiet = false } = {}) {
+/**
+ * Resolves with the welcome page's markup, the markup of the app with each of `pages` (route
+ * names) pushed above it, by name, and the style sheet of them all (a <style> element).
+ */
+export async function renderWelcomePage({ env = process.env, quiet = false, pages = [] } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'welcome-render-'));
   try {
     const bundle = join(dir, 'welcome_render.js');
@@ -33,7 +36,8 @@ export async function renderWelcomePage({ env = process.env, quiet = false } = {
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     });
     if (code !== 0) throw new Error(`welcome render bundle failed with exit code ${code}`);
-    return JSON.parse(await output(process.execPath, ['scripts/welcome_render_child.mjs', bundle]));
+    const child = ['scripts/welcome_render_child.mjs', bundle, JSON.stringify(pages)];
+    return JSON.parse(await output(process.execPath, child));
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
-// Runs the welcome page's build-time render bundle (argument 1) in a context without a DOM and
-// prints its markup and style sheet as JSON; exits at once, as the render leaves React's
-// scheduler channel open.
+// Runs the welcome page's build-time render bundle (argument 1) in a context without a DOM, with
+// the pages to render above it (argument 2, JSON), and prints the markups and style sheet as
+// JSON; exits at once, as the render leaves React's scheduler channel open.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
@@ -27,4 +27,7 @@ scope.globalThis = scope;
 scope.global = scope;
 vm.createContext(scope);
 vm.runInContext(readFileSync(process.argv[2], 'utf8'), scope, { filename: 'welcome_render.js' });
-process.stdout.write(JSON.stringify(await scope.renderWelcomePage()), () => process.exit(0));
+process.stdout.write(
+  JSON.stringify(await scope.renderWelcomePage(JSON.parse(process.argv[3]))),
+  () => process.exit(0),
+);

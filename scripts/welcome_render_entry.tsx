@@ -1,11 +1,15 @@
 // The web export's build-time render of the app's first page: bundled by Metro for the web like
 // the app itself and run in Node (scripts/welcome_render.mjs), it renders the root the browser
-// then hydrates, for a browser with nothing stored: the welcome page.
+// then hydrates, for a browser with nothing stored: the welcome page, and the app as it stands
+// once one of the welcome page's buttons has pushed its page (`pages`, by route name).
+import { getServerResources } from 'expo-font/build/server';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
 import { MyApp } from '../src/main';
+import { startAbove } from '../src/start_page';
+import { MaterialIcons } from '../src/widgets/app_icons';
 import { Preferences } from '../src/utils/preferences';
 
 /** react-native-web's registry also hands out a registered root and its style sheet. */
@@ -28,15 +32,35 @@ async function loadEmptyPreferences(): Promise<void> {
   }
 }
 
+interface Rendered {
+  html: string;
+  /** The style sheet of every page rendered (a <style> element). */
+  css: string;
+  /** The icon font's face (a <style> element) and its preload (a <link> element). */
+  iconFont: string[];
+  pages: Record<string, string>;
+}
+
 declare global {
-  var renderWelcomePage: (() => Promise<{ html: string; css: string }>) | undefined;
+  var renderWelcomePage: ((pages: string[]) => Promise<Rendered>) | undefined;
 }
 
 AppRegistry.registerComponent('main', () => MyApp);
 
-globalThis.renderWelcomePage = async () => {
+const renderRoot = () => renderToString(registry.getApplication('main', {}).element);
+
+globalThis.renderWelcomePage = async (pageNames) => {
   await loadEmptyPreferences();
-  const { element, getStyleElement } = registry.getApplication('main', {});
-  const html = renderToString(element);
-  return { html, css: renderToString(getStyleElement()) };
+  // Outside a browser the icon font's loader only notes the face, which index.html then
+  // declares: the icons are drawn as their glyphs here, and in the browser from the first frame.
+  await MaterialIcons.loadFont();
+  const html = renderRoot();
+  const pages: Record<string, string> = {};
+  for (const name of pageNames) {
+    await startAbove(name);
+    pages[name] = renderRoot();
+  }
+  await startAbove(null);
+  const css = renderToString(registry.getApplication('main', {}).getStyleElement());
+  return { html, css, pages, iconFont: getServerResources() };
 };

@@ -35,6 +35,9 @@ const pages = {
 
 const laterPageNames = Object.keys(pages) as (keyof typeof pages)[];
 
+/** Fetches a page's code; resolves once the page is drawn at once when opened. */
+export const preloadPage = (name: keyof typeof pages): Promise<void> => pages[name].preload();
+
 // The pages whose back gesture asks to exit the app: the iOS swipe would remove them before the
 // guard could refuse it, so it is off there.
 const guardedPages = new Set<RouteName>(['Home_Screen', 'Extra_Learn_Screen']);
@@ -45,7 +48,7 @@ function usePreloadNextPages() {
   useEffect(() => {
     const preload = () => {
       for (const page of [pages.Login_Screen, pages.SignUp_Screen, pages.Home_Screen]) {
-        page.preload();
+        void page.preload();
       }
     };
     if (typeof requestIdleCallback === 'function') {

@@ -7,8 +7,11 @@ import { PAGE_FRAME } from './utils/page_frame';
 export interface LazyPage<P> {
   /** The page for the stack: its own background until its code is there, then the page. */
   component: ComponentType<P>;
-  /** Starts fetching the page's code, so that opening it later shows it at once. */
-  preload(): void;
+  /**
+   * Starts fetching the page's code, so that opening it later shows it at once; resolves once
+   * it is there (from then on the page is drawn at once, with no loading frame first).
+   */
+  preload(): Promise<void>;
 }
 
 const RETRY_MS = 2000;
@@ -58,7 +61,12 @@ export function lazyPage<M, P extends object>(
   }
 
   if (Platform.OS !== 'web') void start();
-  return { component: LazyPageView, preload: () => void start() };
+  return {
+    component: LazyPageView,
+    preload: async () => {
+      await start();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

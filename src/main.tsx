@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,6 +12,7 @@ import {
 import { AppStack } from './app_stack';
 import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
 import { navigationRef } from './navigation';
+import { startAbove, startState } from './start_page';
 import { loadAppFonts, useAppFonts } from './platform/app_fonts';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { completeGoogleRedirect } from './platform/google_redirect';
@@ -60,10 +62,12 @@ function StatusBarBackground() {
 
 function Shell() {
   const fontsReady = useAppFonts();
+  const [initialState] = useState(startState);
   if (!fontsReady) return <View style={styles.white} />;
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       theme={theme}
       documentTitle={{ formatter: () => Settings.appTitle }}
     >
@@ -102,6 +106,7 @@ export function main(): void {
   startInterface(
     MyApp,
     Preferences.getInstance().catch(() => undefined),
+    startAbove,
   );
 }
 

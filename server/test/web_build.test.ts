@@ -149,7 +149,8 @@ describe('web build', () => {
   test('the page is sent with its security headers', async () => {
     const reply = await getBytes(server.port, '/');
     const policy = String(reply.headers['content-security-policy']);
-    assert.match(policy, /script-src 'self'(;|$)/);
+    // Its own files and the one inline script named by its hash; nothing else inline.
+    assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]{43}='(;|$)/);
     assert.match(policy, /frame-ancestors 'none'/);
     assert.equal(reply.headers['x-frame-options'], 'DENY');
     assert.equal(reply.headers['referrer-policy'], 'no-referrer');

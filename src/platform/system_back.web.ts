@@ -19,7 +19,12 @@ function onPopState(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-function arm(): void {
+/**
+ * Starts catching the back button. The first listener does it; the app started on a page of
+ * its own above the welcome page (see start_interface.web.ts) does it at once, as no listener
+ * of that page's may ever come.
+ */
+export function armSystemBack(): void {
   if (armed || typeof window === 'undefined') return;
   armed = true;
   window.history.pushState(null, '');
@@ -27,7 +32,7 @@ function arm(): void {
 }
 
 export function addSystemBackListener(listener: SystemBackListener): Subscription {
-  arm();
+  armSystemBack();
   listeners.push(listener);
   return {
     remove: () => {

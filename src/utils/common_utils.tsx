@@ -37,9 +37,12 @@ export class Common_Utils {
   }
 
   auth_DecorationImage1(_context: PageContext, title: string, subtitle: string): ReactNode {
+    // Also the default source, so the web's first frame (and the build-time render of the pages
+    // with this header) draws the picture instead of waiting for a load callback.
     return (
       <ImageBackground
         source={decorationImage}
+        defaultSource={decorationImage}
         resizeMode="cover"
         style={styles.header}
         imageStyle={styles.headerImage}

@@ -9,7 +9,8 @@ const googleImage = require('../../assets/image/google_img.png');
 export function GoogleButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.box}>
-      <Image source={googleImage} style={styles.mark} />
+      {/* Also the default source, drawn in the web's first frame and its build-time render. */}
+      <Image source={googleImage} defaultSource={googleImage} style={styles.mark} />
       <Text style={[StyleUtils.buttonTextStyle(), styles.label]}>Log in with google</Text>
     </Pressable>
   );

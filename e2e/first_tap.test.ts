@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { hydrated } from './support/app_started';
+import { launchBrowser } from './support/browser';
+import { dashboardShown, fill, pressBack, shown, tapText, text } from './support/learner_steps';
+import { emulateNetwork } from './support/network';
+import { collectReports, layoutShift } from './support/page_reports';
+import { startSystem, type RunningSystem } from './support/system';
+
+// The welcome page's buttons answer a tap before the app's code has run: their pages come
+// pre-rendered in the HTML. On the slow network the app's script is held back until the learner
+// has done what the test says, so every step surely happens before the app takes over.
+
+const learner = { email: 'meera.joshi@example.com', password: 'Early#Tap42' };
+
+/** A page on the slow network whose app script arrives only once `release` is called. */
+async function openHeldBack(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const reports = collectReports(page);
+  await emulateNetwork(page, 'slow');
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  page.setDefaultTimeout(30_000);
+  // A learner taps once the text shows: drawn in its font.
+  await page.waitForFunction(() => document.fonts.check('35px "Roboto Bold"', 'Welcome!'));
+  return { page, reports, release, close: () => context.close() };
+}
+
+/** Waits until the app has taken over the page whose text `words` shows. */
+async function takenOver(page: Page, words: string): Promise<void> {
+  const node = await text(page, words).elementHandle();
+  await page.waitForFunction(
+    (element) => Object.keys(element!).some((key) => key.startsWith('__reactFiber')),
+    node,
+    { polling: 50 },
+  );
+}
+
+describe('the first tap, before the app has taken over', () => {
+  let browser: Browser | undefined;
+  let system: RunningSystem | undefined;
+
+  before(async () => {
+    browser = await launchBrowser();
+    system = await startSystem();
+    const reply = await fetch(`${system.url}/api/account/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        firstname: 'Meera',
+        lastname: 'Joshi',
+        email: learner.email,
+        phoneNumber: '9123456780',
+        password: learner.password,
+        appLanguage: 'English',
+      }),
+    });
+    assert.equal(((await reply.json()) as { status?: string }).status, 'Success');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('"Log In" opens the login page at once; what was typed there logs the learner in', async () => {
+    const { page, reports, release, close } = await openHeldBack(browser!, system!.url);
+    try {
+      await tapText(page, 'Log In');
+      const title = await text(page, 'WelCome!').elementHandle();
+      assert.equal(await hydrated(title!), false);
+      await fill(page, 'Email', learner.email);
+      await fill(page, 'Password', learner.password);
+
+      // The app takes the fields over as they are, the caret still in the password; the login
+      // it sends carries what was typed.
+      release();
+      await takenOver(page, 'Login and get Started');
+      // Drawn as the field in focus: the light purple outline around it.
+      const outline = await page.evaluate(() => {
+        const field = document.activeElement;
+        return field?.getAttribute('placeholder') === 'Password'
+          ? getComputedStyle(field.parentElement!).borderColor
+          : null;
+      });
+      assert.equal(outline, 'rgb(158, 139, 255)');
+      assert.equal(await layoutShift(page), 0);
+      await tapText(page, 'Log In');
+      await dashboardShown(page);
+      assert.deepEqual(reports.cspViolations(), []);
+      assert.deepEqual(reports.errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('"Sign up" opens its page; back shows the welcome page, before and after the app is in', async () => {
+    const { page, reports, release, close } = await openHeldBack(browser!, system!.url);
+    try {
+      await tapText(page, 'Sign up');
+      await text(page, 'New Account').waitFor();
+      await pressBack(page);
+      await text(page, 'Welcome!').waitFor();
+      assert.equal(await text(page, 'New Account').count(), 0);
+
+      await tapText(page, 'Sign up');
+      await fill(page, 'First Name', 'Meera');
+      release();
+      await takenOver(page, 'New Account');
+      assert.equal(await shown(page.getByPlaceholder('First Name')).inputValue(), 'Meera');
+      assert.equal(await layoutShift(page), 0);
+      await pressBack(page);
+      await takenOver(page, 'Welcome!');
+      await tapText(page, 'Sign up');
+      assert.equal(await shown(page.getByPlaceholder('First Name')).inputValue(), '');
+      assert.deepEqual(reports.errors, []);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,35 @@
+// Inlined into the web export's index.html (scripts/web_index.mjs), whose CSP allows it by its
+// hash: keep the server's copy of the hash (server/src/http/web_headers.ts) in step with it.
+// Until the app has taken the pre-rendered welcome page over, a tap on one of its buttons shows
+// that button's page, pre-rendered at export in a <template data-label="..." data-page="...">, and
+// the browser's back button brings the welcome page back. #root's data-page names the page
+// shown; the app sets data-app when it takes over, and from then on this script does nothing.
+(() => {
+  const root = document.getElementById('root');
+  let welcome = null;
+  const waiting = () => root && root.dataset.app === undefined;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!waiting() || welcome) return;
+      const button = event.target instanceof Element && event.target.closest('button');
+      if (!button || !root.contains(button)) return;
+      const label = button.textContent.trim();
+      const page = [...document.querySelectorAll('template[data-page]')].find(
+        (template) => template.dataset.label === label,
+      );
+      if (!page) return;
+      welcome = [...root.childNodes];
+      root.replaceChildren(page.content.cloneNode(true));
+      root.dataset.page = page.dataset.page;
+      history.pushState(null, '');
+    },
+    true,
+  );
+  addEventListener('popstate', () => {
+    if (!waiting() || !welcome) return;
+    root.replaceChildren(...welcome);
+    welcome = null;
+    delete root.dataset.page;
+  });
+})();
