@@ -69,7 +69,9 @@ async function nativeExport(platform) {
 
 // The service's tests run on SQLite, then again on PostgreSQL: on the server that
 // LEARNING_TEST_DATABASE_URL names, else on a throwaway cluster of the installed server.
-const { LEARNING_TEST_DATABASE_URL: postgresUrl, ...sqliteEnv } = process.env;
+const postgresUrl = process.env.LEARNING_TEST_DATABASE_URL;
+const sqliteEnv = { ...process.env };
+delete sqliteEnv.LEARNING_TEST_DATABASE_URL;
 
 async function serverTestsOnPostgres() {
   const files = testFiles('server/test');

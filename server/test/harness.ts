@@ -29,14 +29,17 @@ export interface SendOptions {
  */
 export type TestServerOptions = Omit<ServerOptions, 'dbFile' | 'databaseUrl'> & { dbFile: string };
 
-export interface RunningServer {
+export interface RunningService {
   baseUrl: string;
   port: number;
-  /** The name of its database, for the inspection helpers and the operator's commands. */
-  dbFile: string;
   get(path: string, headers?: Record<string, string>): Promise<Reply>;
   send(method: string, path: string, body?: unknown, options?: SendOptions): Promise<Reply>;
   close(): Promise<void>;
+}
+
+export interface RunningServer extends RunningService {
+  /** The name of its database, for the inspection helpers and the operator's commands. */
+  dbFile: string;
 }
 
 function parseJson(text: string): JsonBody {
@@ -63,9 +66,8 @@ export async function makeTempDir(): Promise<{ dir: string; remove: () => Promis
 }
 
 /** Builds the service on a free port; the app's own header is sent with every body. */
-export async function startServer(options: TestServerOptions): Promise<RunningServer> {
-  const { dbFile, ...rest } = options;
-  const app = buildServer({ ...rest, ...(await databaseChoice(dbFile)) } as ServerOptions);
+export async function startService(options: ServerOptions): Promise<RunningService> {
+  const app = buildServer(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -79,7 +81,6 @@ export async function startServer(options: TestServerOptions): Promise<RunningSe
   return {
     baseUrl,
     port,
-    dbFile,
     get: (path, headers) => call(path, { headers }),
     send: (method, path, body, sendOptions = {}) =>
       call(path, {
@@ -89,6 +90,13 @@ export async function startServer(options: TestServerOptions): Promise<RunningSe
       }),
     close: () => app.close(),
   };
+}
+
+/** The service on the database named by `dbFile`, on the engine under test. */
+export async function startServer(options: TestServerOptions): Promise<RunningServer> {
+  const { dbFile, ...rest } = options;
+  const choice = await databaseChoice(dbFile);
+  return { ...(await startService({ ...rest, ...choice } as ServerOptions)), dbFile };
 }
 
 /** A server on its own temporary database; closing it also removes the database. */
@@ -137,7 +145,7 @@ let learnerCount = 0;
 
 /** Registers a new e-mail learner with a password the app's forms would accept. */
 export async function registerLearner(
-  server: RunningServer,
+  server: RunningService,
   email = `learner${++learnerCount}@example.org`,
 ): Promise<Learner> {
   const password = 'Garden@2024';
