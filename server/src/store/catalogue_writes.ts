@@ -50,6 +50,7 @@ export interface QuizRow {
  * the whole import in one transaction that holds the catalogue's write lock.
  */
 export interface CatalogueTables {
+  /** The stored records of a kind, by id. */
   stored(kind: RecordKind): Step<StoredRecord[]>;
   /** The hash of the picture stored under this name, if any. */
   pictureHash(name: string): Step<string | undefined>;

@@ -9,16 +9,16 @@ function sqliteCatalogueTables(db: Db): CatalogueTables {
   const select = {
     courses: db.prepare<[], { id: number; key: string; v: string }>(
       `SELECT id, key, json_array(name, short_description, image_url, type, sort_order) AS v
-         FROM courses`,
+         FROM courses ORDER BY id`,
     ),
     topics: db.prepare<[], { id: number; key: string; v: string }>(
       `SELECT id, key, json_array(course_id, name, short_description, image_url, sort_order) AS v
-         FROM topics`,
+         FROM topics ORDER BY id`,
     ),
     chapters: db.prepare<[], { id: number; key: string; v: string }>(
       `SELECT id, key,
               json_array(topic_id, name, image_url, description, sort_order, is_quiz) AS v
-         FROM chapters`,
+         FROM chapters ORDER BY id`,
     ),
   };
   const insert = {
