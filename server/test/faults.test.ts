@@ -8,7 +8,6 @@ import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
-import type { ServerOptions } from '../src/app';
 import {
   chaptersPath,
   makeTempDir,
@@ -175,7 +174,7 @@ describe(
       server = await startService({
         databaseUrl: cluster.url,
         webDir: join(temp.dir, 'web'),
-      } as unknown as ServerOptions);
+      });
     });
     after(async () => {
       await server?.close();

@@ -96,7 +96,7 @@ export async function startService(options: ServerOptions): Promise<RunningServi
 export async function startServer(options: TestServerOptions): Promise<RunningServer> {
   const { dbFile, ...rest } = options;
   const choice = await databaseChoice(dbFile);
-  return { ...(await startService({ ...rest, ...choice } as ServerOptions)), dbFile };
+  return { ...(await startService({ ...rest, ...choice })), dbFile };
 }
 
 /** A server on its own temporary database; closing it also removes the database. */

@@ -13,16 +13,12 @@ export interface CommandRun {
 
 const COMMANDS = join(__dirname, '../src/commands');
 
-/**
- * Runs `npm run catalogue|report -- …args` as the operator would, on the database named by
- * `dbFile` (see support/engine.ts).
- */
-export async function runCommand(
+/** Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags. */
+export function runCommandOn(
   command: 'catalogue' | 'report',
   args: readonly string[],
-  dbFile: string,
+  database: readonly string[],
 ): Promise<CommandRun> {
-  const database = await databaseArgs(dbFile);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -36,6 +32,15 @@ export async function runCommand(
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, stdout, stderr }));
   });
+}
+
+/** The same on the database named by `dbFile` (see support/engine.ts). */
+export async function runCommand(
+  command: 'catalogue' | 'report',
+  args: readonly string[],
+  dbFile: string,
+): Promise<CommandRun> {
+  return runCommandOn(command, args, await databaseArgs(dbFile));
 }
 
 export const SVG =

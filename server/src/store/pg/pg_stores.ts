@@ -18,8 +18,8 @@ import { createPostgresThrottleStore } from './pg_throttle';
 
 export interface PostgresOptions extends HealthEvents {
   pool?: PoolSettings;
-  /** False leaves an empty database empty instead of filling it with the demo catalogue. */
-  demoCatalogue: boolean;
+  /** True fills an empty database with the demo catalogue. */
+  demoCatalogue?: boolean;
 }
 
 const PROBE = { name: 'health.probe', text: 'SELECT 1' };
