@@ -71,7 +71,7 @@ describePostgres('the PostgreSQL schema', (cluster) => {
 
       const sqlite = sqliteShape();
       const postgres = await postgresShape(pool);
-      const own = ['schema_version', 'catalogue_revision', 'throttle_counts'];
+      const own = ['schema_version', 'catalogue_revision', 'throttle_counts', 'feedback_total'];
       for (const table of own) delete postgres.columns[table];
       assert.deepEqual(postgres.columns, sqlite.columns);
       assert.deepEqual(

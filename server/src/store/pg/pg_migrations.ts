@@ -1,21 +1,10 @@
 import type pg from 'pg';
 
 import { pgMigrations } from './pg_schema';
+import { inTransaction } from './pg_transaction';
 
 /** One key for the schema's lock, the same in every instance and command. */
 const SCHEMA_LOCK = "hashtext('learning service schema')";
-
-async function inTransaction<T>(client: pg.PoolClient, work: () => Promise<T>): Promise<T> {
-  await client.query('BEGIN');
-  try {
-    const result = await work();
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  }
-}
 
 /**
  * Brings the database's schema up to date, one step per transaction. Each step first takes an

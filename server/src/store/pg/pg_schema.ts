@@ -200,6 +200,14 @@ export const pgMigrations: readonly string[] = [
   );
   CREATE INDEX throttle_counts_by_time ON throttle_counts (last_at);
 
+  -- Bytes of feedback text stored, kept beside the feedback so that every instance holds
+  -- feedback to one shared limit without summing the table.
+  CREATE TABLE feedback_total (
+    only_row INT PRIMARY KEY CHECK (only_row = 1),
+    bytes BIGINT NOT NULL
+  );
+  INSERT INTO feedback_total (only_row, bytes) VALUES (1, 0);
+
   CREATE TRIGGER topics_take_unit_id BEFORE INSERT ON topics
     FOR EACH ROW EXECUTE FUNCTION unit_id_guard();
   CREATE TRIGGER chapters_take_unit_id BEFORE INSERT ON chapters
