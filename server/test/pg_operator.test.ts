@@ -10,6 +10,7 @@ import { importCatalogueFile } from '../src/catalogue/import';
 import { openDatabase, type Db } from '../src/db/open_database';
 import { BOTH_DATABASES } from '../src/settings';
 import { DEMO_CATALOGUE_FILE } from '../src/seed/demo_catalogue';
+import { IMPORT_TABLES } from '../src/store/catalogue_writes';
 import type { OperatorStores } from '../src/store/operator_stores';
 import { openPostgresOperatorStores } from '../src/store/pg/pg_operator';
 import { openPool } from '../src/store/pg/pg_pool';
@@ -17,18 +18,6 @@ import { createSqliteOperatorStores } from '../src/store/sqlite_operator';
 import { makeTempDir } from './harness';
 import { runCommandOn, sampleCatalogue, SVG, writeCatalogue } from './operator';
 import { describePostgres } from './pg_cluster';
-
-const TABLES = [
-  'courses',
-  'topics',
-  'chapters',
-  'quiz_questions',
-  'quiz_options',
-  'pictures',
-  'unit_id_sequence',
-  'progress',
-  'progress_archive',
-];
 
 // Learners and their progress, written alike on both engines once the sample is imported:
 // in a course chapter, in the collection's chapter and in its topic's quiz.
@@ -80,7 +69,7 @@ function postgresEngine(stores: OperatorStores, pool: pg.Pool): Engine {
 /** Every table an import writes, as one engine holds it; when a row was archived is left out. */
 async function tables(engine: Engine) {
   const all: Record<string, unknown[]> = {};
-  for (const table of TABLES) {
+  for (const table of IMPORT_TABLES) {
     all[table] = (await engine.rows(table)).map(({ archived_at: _, ...row }) => row);
   }
   return all;

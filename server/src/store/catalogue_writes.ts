@@ -14,6 +14,19 @@ const KINDS: readonly RecordKind[] = ['courses', 'topics', 'chapters'];
 
 type Keys = Record<RecordKind, string[]>;
 
+/** Every table an import may write. */
+export const IMPORT_TABLES = [
+  'courses',
+  'topics',
+  'chapters',
+  'quiz_questions',
+  'quiz_options',
+  'pictures',
+  'unit_id_sequence',
+  'progress',
+  'progress_archive',
+] as const;
+
 /** Keys of the records an import added, changed, removed, or left alone as absent from its file. */
 export interface ImportSummary {
   added: Keys;

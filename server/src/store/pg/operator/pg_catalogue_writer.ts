@@ -1,7 +1,7 @@
 import type pg from 'pg';
 
 import type { PreparedCatalogue } from '../../catalogue_records';
-import { writeCatalogue, type ImportSummary } from '../../catalogue_writes';
+import { IMPORT_TABLES, writeCatalogue, type ImportSummary } from '../../catalogue_writes';
 import { runLater } from '../../steps';
 import { changeCatalogue } from './catalogue_transaction';
 import { pgCatalogueTables } from './pg_catalogue_tables';
@@ -13,15 +13,12 @@ export async function pgCatalogueIsEmpty(pool: pg.Pool): Promise<boolean> {
   return rows[0]?.empty ?? true;
 }
 
-const WRITTEN_TABLES = [
-  'courses',
-  'topics',
-  'chapters',
-  'quiz_questions',
-  'quiz_options',
-  'pictures',
-  'progress_archive',
-];
+/**
+ * The planner's picture of a table is what it saw last; an import may grow the catalogue's a
+ * thousandfold, and a query planned for a few rows would then read them whole. The learners'
+ * progress, large and only ever thinned by an import, is left to the server's own schedule.
+ */
+const ANALYZED = IMPORT_TABLES.filter((table) => table !== 'progress');
 
 /**
  * Writes the whole catalogue in one transaction that first takes the catalogue's lock: a
@@ -36,9 +33,7 @@ export function pgImportCatalogue(
     const summary = await runLater(
       writeCatalogue(pgCatalogueTables(client), catalogue, options.prune),
     );
-    // The planner's picture of these tables is what it saw last; an import may have grown
-    // them a thousandfold, and a query planned for a few rows would then read them whole.
-    await client.query(`ANALYZE ${WRITTEN_TABLES.join(', ')}`);
+    await client.query(`ANALYZE ${ANALYZED.join(', ')}`);
     return summary;
   });
 }
