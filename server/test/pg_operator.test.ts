@@ -141,11 +141,12 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
     for (const engine of [sqlite, postgres]) await engine.exec(LEARNERS);
     await sameReports();
 
-    // Chapters reordered, a quiz and a picture changed, the collection left out and pruned.
+    // Chapters reordered, a quiz given a picture, a picture's bytes changed, the collection
+    // left out and pruned.
     const edited = sampleCatalogue();
     const topic = edited.courses[0]!.topics[0]!;
     topic.chapters.reverse();
-    topic.chapters[1]!.questions![0]!.correct = 3;
+    Object.assign(topic.chapters[1]!.questions![0]!, { correct: 3, picture: 'pictures/pie.png' });
     edited.extraLearning = [];
     const file = writeCatalogue(temp.dir, edited);
     writeFileSync(join(temp.dir, 'pictures/maths.svg'), SVG.replace('<rect', '<circle'));
