@@ -122,7 +122,11 @@ function sqliteCatalogueTables(db: Db): CatalogueTables {
     },
     idTaken: (kind, id) =>
       (kind === 'courses' ? courseIdTaken.get(id) : unitIdTaken.get(id, id)) !== undefined,
-    nextUnitId: () => nextUnitId.get()?.id ?? 0,
+    nextUnitId: () => {
+      const next = nextUnitId.get();
+      if (next === undefined) throw new Error('unit_id_sequence has no row');
+      return next.id;
+    },
     // A null id is SQLite's own: one past the largest rowid. The triggers move the sequence.
     insert: (kind, id, key, values) => Number(insert[kind].run(id, key, ...values).lastInsertRowid),
     update: (kind, id, values) => {

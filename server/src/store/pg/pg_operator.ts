@@ -11,7 +11,8 @@ import { DEFAULT_POOL, openPool } from './pg_pool';
 
 /**
  * The operator's view of a PostgreSQL database whose schema is up to date, on a pool its
- * owner keeps: closing it leaves the pool open.
+ * owner keeps (one from openPool, which reads bigints as numbers): closing it leaves the pool
+ * open.
  */
 export function createPostgresOperatorStores(pool: pg.Pool): OperatorStores {
   return {

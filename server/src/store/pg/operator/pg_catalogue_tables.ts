@@ -167,6 +167,11 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
     query: { name: string; text: string },
     values: unknown[],
   ): Promise<R | undefined> => (await rows<R>(query, values))[0];
+  const id = async (query: { name: string; text: string }, values: unknown[]) => {
+    const row = await one<{ id: number }>(query, values);
+    if (row === undefined) throw new Error(`${query.name} gave no id`);
+    return row.id;
+  };
 
   return {
     stored: async (kind: RecordKind) =>
@@ -178,9 +183,8 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
       run(INSERT_PICTURE, [picture.name, picture.contentType, picture.sha256, picture.bytes]),
     idTaken: async (kind, id) =>
       (await one(kind === 'courses' ? ID_TAKEN.courses : ID_TAKEN.unit, [id])) !== undefined,
-    nextUnitId: async () => (await one<{ id: number }>(NEXT_UNIT_ID, []))?.id ?? 0,
-    insert: async (kind, id, key, values) =>
-      (await one<{ id: number }>(INSERT[kind], [id, key, ...values]))?.id ?? 0,
+    nextUnitId: () => id(NEXT_UNIT_ID, []),
+    insert: (kind, given, key, values) => id(INSERT[kind], [given, key, ...values]),
     update: (kind, id, values) => run(UPDATE[kind], [...values, id]),
     remove: (kind, id) => run(REMOVE[kind], [id]),
     // The driver reads JSON into values; written again, it is as SQLite's copy writes it.
