@@ -130,6 +130,9 @@ describePostgres('the PostgreSQL schema', (cluster) => {
         ),
         /chapter id is a topic id/,
       );
+      // A database migrated by a newer service is refused, not written to.
+      await pool.query('UPDATE schema_version SET version = 99');
+      await assert.rejects(migratePostgres(pool), /schema version 99 is newer/);
       const created = await pool.query<{ created_at: string }>(
         'SELECT created_at FROM feedback LIMIT 1',
       );

@@ -16,6 +16,9 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
   try {
     for (;;) {
       const done = await inTransaction(client, async () => {
+        // Neither waiting for another instance's step nor a long step of our own is a stuck
+        // statement: the pool's statement time-out does not hold here.
+        await client.query('SET LOCAL statement_timeout = 0');
         await client.query(`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`);
         await client.query(
           `CREATE TABLE IF NOT EXISTS schema_version (

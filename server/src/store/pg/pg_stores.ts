@@ -31,10 +31,10 @@ const SEED_LOCK = "hashtext('learning service demo seed')";
  * Fills an empty catalogue with the demo. Instances starting together take turns: the first
  * imports it, the others then find the catalogue full and leave it.
  */
-async function seedOnce(url: string, pool: pg.Pool): Promise<void> {
+async function seedOnce(url: string, pool: pg.Pool, connectTimeoutMs: number): Promise<void> {
   // The lock is held on a connection of its own, so that a pool of one still has its one
   // connection for the import.
-  const lock = new pg.Client({ connectionString: url });
+  const lock = new pg.Client({ connectionString: url, connectionTimeoutMillis: connectTimeoutMs });
   await lock.connect();
   try {
     await lock.query(`SELECT pg_advisory_lock(${SEED_LOCK})`);
@@ -59,7 +59,7 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
   const db = createRunner(pool, health);
   try {
     await migratePostgres(pool);
-    if (options.demoCatalogue) await seedOnce(url, pool);
+    if (options.demoCatalogue) await seedOnce(url, pool, settings.connectTimeoutMs);
     const revision = await watchRevision(url, db, settings.connectTimeoutMs);
     return {
       accounts: createPostgresAccountStore(db),
