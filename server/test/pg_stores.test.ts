@@ -8,6 +8,7 @@ import { openDatabase } from '../src/db/open_database';
 import { createCatalogueStore } from '../src/store/catalogue';
 import type { HealthEvents } from '../src/store/pg/pg_health';
 import { openPostgresStores } from '../src/store/pg/pg_stores';
+import { openSqliteStores } from '../src/store/sqlite_stores';
 import type { Stores } from '../src/store/stores';
 import { describePostgres } from './pg_cluster';
 
@@ -43,7 +44,8 @@ const CATALOGUE = [
 ];
 
 describePostgres('the service stores on PostgreSQL', (cluster) => {
-  const open = async (url: string, events: HealthEvents = quiet) => openPostgresStores(url, events);
+  const open = async (url: string, events: HealthEvents = quiet) =>
+    openPostgresStores(url, { ...events, demoCatalogue: false });
 
   test('catalogue reads give what the SQLite store gives for the same rows', async () => {
     const url = await cluster.database();
@@ -74,6 +76,33 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       await admin.end();
       sqlite.close();
       await stores.close();
+    }
+  });
+
+  test('instances starting together on an empty database seed the demo once, as SQLite stores it', async () => {
+    const url = await cluster.database();
+    const started = await Promise.all(
+      [1, 2, 3].map(() => openPostgresStores(url, { ...quiet, demoCatalogue: true })),
+    );
+    const sqlite = await openSqliteStores(':memory:', { ...quiet, demoCatalogue: true });
+    try {
+      const everything = async ({ catalogue }: Stores) => {
+        const courses = await catalogue.dashboard();
+        const topics = (await Promise.all(courses.map((c) => catalogue.topicsOf(c.id)))).flat();
+        const chapters = (await Promise.all(topics.map((t) => catalogue.chaptersOf(t.id)))).flat();
+        const units = [...topics, ...chapters].map((unit) => unit.id);
+        return {
+          courses,
+          topics,
+          chapters,
+          quizzes: await Promise.all(units.map(catalogue.quizOf)),
+        };
+      };
+      const reference = await everything(sqlite);
+      assert.ok(reference.chapters.length > 0);
+      for (const stores of started) assert.deepEqual(await everything(stores), reference);
+    } finally {
+      await Promise.all([...started, sqlite].map((stores) => stores.close()));
     }
   });
 
@@ -169,6 +198,21 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.equal(await one.throttle.read('address:a'), undefined);
       await one.throttle.clear('pair:a:b');
       assert.equal(await two.throttle.read('pair:a:b'), undefined);
+
+      // Read-then-count under the lock: of attempts sent together through both instances,
+      // only as many pass as the count allows.
+      const attempt = (stores: Stores) =>
+        stores.throttle.locked(['pair:x:y', 'address:x'], async (counts) => {
+          if (((await counts.read('pair:x:y'))?.failures ?? 0) >= 3) return false;
+          await counts.add('pair:x:y', now, 0);
+          await counts.add('address:x', now, 0);
+          return true;
+        });
+      const passed = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => attempt(i % 2 ? one : two)),
+      );
+      assert.equal(passed.filter(Boolean).length, 3);
+      assert.equal((await one.throttle.read('address:x'))?.failures, 3);
 
       const feedback = { email: null, rating: 4, ratingText: null, description: 'née' };
       await one.feedback.add(feedback);

@@ -1,9 +1,7 @@
 import pg from 'pg';
 
+import { CATALOGUE_CHANNEL } from './operator/catalogue_transaction';
 import type { PgRunner } from './pg_runner';
-
-/** The notice the operator's catalogue writes send, in the transaction that raises the row. */
-export const CATALOGUE_CHANGED = 'catalogue_changed';
 
 const READ_REVISION = {
   name: 'catalogue.revision',
@@ -65,7 +63,7 @@ export async function watchRevision(
     client = listener;
     try {
       await listener.connect();
-      await listener.query(`LISTEN ${CATALOGUE_CHANGED}`);
+      await listener.query(`LISTEN ${CATALOGUE_CHANNEL}`);
     } catch (error) {
       lost();
       throw error;

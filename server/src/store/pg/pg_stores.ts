@@ -1,22 +1,49 @@
+import pg from 'pg';
+
+import { seedDemoCatalogue } from '../../seed/demo_catalogue';
 import type { Stores } from '../stores';
+import { createPostgresPictureReader } from './operator/pg_pictures';
+import { createPostgresReleaseStore } from './operator/pg_releases';
+import { createPostgresOperatorStores } from './pg_operator';
 import { createPostgresAccountStore } from './pg_accounts';
 import { createPostgresCatalogueStore } from './pg_catalogue';
 import { createPostgresFeedbackStore } from './pg_feedback';
 import { createPgHealth, type HealthEvents } from './pg_health';
 import { migratePostgres } from './pg_migrations';
-import { createPostgresPictureReader } from './pg_pictures';
 import { DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
 import { createPostgresProgressStore } from './pg_progress';
-import { createPostgresReleaseStore } from './pg_releases';
 import { watchRevision } from './pg_revision';
 import { createRunner } from './pg_runner';
 import { createPostgresThrottleStore } from './pg_throttle';
 
 export interface PostgresOptions extends HealthEvents {
   pool?: PoolSettings;
+  /** True fills an empty database with the demo catalogue. */
+  demoCatalogue?: boolean;
 }
 
 const PROBE = { name: 'health.probe', text: 'SELECT 1' };
+
+/** One key for the seed's lock, the same in every instance. */
+const SEED_LOCK = "hashtext('learning service demo seed')";
+
+/**
+ * Fills an empty catalogue with the demo. Instances starting together take turns: the first
+ * imports it, the others then find the catalogue full and leave it.
+ */
+async function seedOnce(url: string, pool: pg.Pool): Promise<void> {
+  // The lock is held on a connection of its own, so that a pool of one still has its one
+  // connection for the import.
+  const lock = new pg.Client({ connectionString: url });
+  await lock.connect();
+  try {
+    await lock.query(`SELECT pg_advisory_lock(${SEED_LOCK})`);
+    await seedDemoCatalogue(createPostgresOperatorStores(pool));
+  } finally {
+    // Ending the session lets the lock go.
+    await lock.end();
+  }
+}
 
 /**
  * The network engine: a pool on `url`, the schema brought up to date, and the stores on it.
@@ -32,14 +59,15 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
   const db = createRunner(pool, health);
   try {
     await migratePostgres(pool);
+    if (options.demoCatalogue) await seedOnce(url, pool);
     const revision = await watchRevision(url, db, settings.connectTimeoutMs);
     return {
       accounts: createPostgresAccountStore(db),
       catalogue: createPostgresCatalogueStore(db, revision.current),
       progress: createPostgresProgressStore(db),
       feedback: createPostgresFeedbackStore(db),
-      pictures: createPostgresPictureReader(db),
-      releases: createPostgresReleaseStore(db),
+      pictures: createPostgresPictureReader(pool),
+      releases: createPostgresReleaseStore(pool),
       throttle: createPostgresThrottleStore(db),
       health,
       async close() {

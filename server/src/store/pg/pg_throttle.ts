@@ -1,5 +1,10 @@
-import type { FailureCount, ThrottleStore } from '../../security/throttle_store';
-import type { PgRunner } from './pg_runner';
+import type pg from 'pg';
+
+import type { FailureCount, ThrottleCounts, ThrottleStore } from '../../security/throttle_store';
+import type { NamedQuery, PgRunner } from './pg_runner';
+
+/** The advisory locks' first key, which keeps the counts' locks apart from any other. */
+const THROTTLE_LOCKS = 20;
 
 const READ = {
   name: 'throttle.read',
@@ -22,26 +27,47 @@ const TAKE_BACK = {
 const CLEAR = { name: 'throttle.clear', text: 'DELETE FROM throttle_counts WHERE key = $1' };
 const PRUNE = { name: 'throttle.prune', text: 'DELETE FROM throttle_counts WHERE last_at < $1' };
 
-/** Guess counts in the shared database, so that every instance counts toward one limit. */
-export function createPostgresThrottleStore(db: PgRunner): ThrottleStore {
+// Keys are locked in one order, so that two attempts on the same keys cannot deadlock.
+const LOCK = {
+  name: 'throttle.lock',
+  text: `SELECT pg_advisory_xact_lock(${THROTTLE_LOCKS}, hashtext(key))
+           FROM (SELECT unnest($1::text[]) AS key ORDER BY 1) AS keys`,
+};
+
+type Run = <R extends pg.QueryResultRow>(query: NamedQuery, values?: unknown[]) => Promise<R[]>;
+
+function countsOn(run: Run): ThrottleCounts {
   return {
     async read(key) {
-      const [count] = await db.run<FailureCount>(READ, [key]);
+      const [count] = await run<FailureCount>(READ, [key]);
       return count;
     },
     async add(key, now, forgetBefore) {
-      const [count] = await db.run<FailureCount>(ADD, [key, now, forgetBefore]);
+      const [count] = await run<FailureCount>(ADD, [key, now, forgetBefore]);
       if (count === undefined) throw new Error('a guess count was not stored');
       return count;
     },
     async takeBack(key) {
-      await db.run(TAKE_BACK, [key]);
+      await run(TAKE_BACK, [key]);
     },
     async clear(key) {
-      await db.run(CLEAR, [key]);
+      await run(CLEAR, [key]);
     },
     async prune(forgetBefore) {
-      await db.run(PRUNE, [forgetBefore]);
+      await run(PRUNE, [forgetBefore]);
     },
+  };
+}
+
+/** Guess counts in the shared database, so that every instance counts toward one limit. */
+export function createPostgresThrottleStore(db: PgRunner): ThrottleStore {
+  return {
+    ...countsOn(db.run),
+    locked: (keys, work) =>
+      db.transaction(async (client) => {
+        const run: Run = async (query, values) => (await client.query({ ...query, values })).rows;
+        await run(LOCK, [keys]);
+        return work(countsOn(run));
+      }),
   };
 }
