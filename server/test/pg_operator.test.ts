@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { once } from 'node:events';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,13 +8,14 @@ import pg from 'pg';
 
 import { importCatalogueFile } from '../src/catalogue/import';
 import { openDatabase, type Db } from '../src/db/open_database';
+import { BOTH_DATABASES } from '../src/settings';
 import { DEMO_CATALOGUE_FILE } from '../src/seed/demo_catalogue';
 import type { OperatorStores } from '../src/store/operator_stores';
 import { openPostgresOperatorStores } from '../src/store/pg/pg_operator';
 import { openPool } from '../src/store/pg/pg_pool';
 import { createSqliteOperatorStores } from '../src/store/sqlite_operator';
 import { makeTempDir } from './harness';
-import { sampleCatalogue, SVG, writeCatalogue, type CommandRun } from './operator';
+import { runCommandOn, sampleCatalogue, SVG, writeCatalogue } from './operator';
 import { describePostgres } from './pg_cluster';
 
 const TABLES = [
@@ -86,26 +86,9 @@ async function tables(engine: Engine) {
   return all;
 }
 
-/** Runs an operator command with these arguments and settings only, as an operator would. */
-function command(
-  name: 'catalogue' | 'report',
-  args: string[],
-  env: Record<string, string> = {},
-): Promise<CommandRun> {
-  const inherited = { ...process.env };
-  delete inherited.DB_FILE;
-  delete inherited.DATABASE_URL;
-  const file = join(__dirname, `../src/commands/${name}.ts`);
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', file, ...args],
-      { env: { ...inherited, ...env } },
-      (error, stdout, stderr) =>
-        resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
-    );
-  });
-}
+/** The operator's commands on the PostgreSQL database at `url`. */
+const on = (url: string) => (name: 'catalogue' | 'report', args: string[]) =>
+  runCommandOn(name, args, ['--database-url', url]);
 
 async function collect<T>(rows: AsyncIterable<T>): Promise<T[]> {
   const list: T[] = [];
@@ -197,15 +180,16 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
     );
   });
 
-  test('the commands work on the database --database-url or DATABASE_URL names, and every instance hears of each change', async () => {
+  test('the commands work on the database --database-url names, and every instance hears of each change', async () => {
     const url = await cluster.database();
+    const command = on(url);
     const file = writeCatalogue(temp.dir, sampleCatalogue());
     const listener = new pg.Client({ connectionString: url });
     await listener.connect();
     const revision = async () =>
       (await listener.query('SELECT revision::int FROM catalogue_revision')).rows[0]?.revision;
     try {
-      const imported = await command('catalogue', ['import', file, '--database-url', url]);
+      const imported = await command('catalogue', ['import', file]);
       assert.equal(imported.code, 0, imported.stderr);
       assert.match(imported.stdout, /added: 2 courses; 2 topics; 3 chapters/);
       await listener.query('LISTEN catalogue_changed');
@@ -216,7 +200,7 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
       ]) {
         const before = await revision();
         const notice = once(listener, 'notification', { signal: AbortSignal.timeout(5000) });
-        const run = await command('catalogue', args, { DATABASE_URL: url });
+        const run = await command('catalogue', args);
         assert.equal(run.code, 0, run.stderr);
         await notice;
         assert.equal(await revision(), before + 1, args[0]);
@@ -227,16 +211,12 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
       const clash = sampleCatalogue();
       Object.assign(clash.courses[0]!.topics[0]!.chapters[0]!, { id: 999 });
       const before = await revision();
-      const refused = await command('catalogue', ['import', writeCatalogue(temp.dir, clash)], {
-        DATABASE_URL: url,
-      });
+      const refused = await command('catalogue', ['import', writeCatalogue(temp.dir, clash)]);
       assert.equal(refused.code, 1);
       assert.match(refused.stderr, /id 999, but it is stored with id/);
       assert.equal(await revision(), before, 'a refused import changes nothing');
 
-      const report = await command('report', ['progress', '--course', 'maths'], {
-        DATABASE_URL: url,
-      });
+      const report = await command('report', ['progress', '--course', 'maths']);
       assert.deepEqual(
         [report.code, report.stdout.split('\r\n')[0]],
         [0, 'email,name,course,topic,chapter,visited,quizDone,score,when'],
@@ -245,21 +225,15 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
       await listener.end();
     }
 
-    for (const run of [
-      await command('report', ['feedback', '--database-url', url, '--db', 'x.db']),
-      await command('catalogue', ['export', join(temp.dir, 'out'), '--db', 'x.db'], {
-        DATABASE_URL: url,
-      }),
-    ]) {
-      assert.equal(run.code, 1);
-      assert.match(run.stderr, /^both a PostgreSQL database .* and a SQLite file .* are given/);
-    }
+    const both = await command('report', ['feedback', '--db', join(temp.dir, 'learning.db')]);
+    assert.deepEqual([both.code, both.stderr], [1, `${BOTH_DATABASES}\n`]);
   });
 
   test('an import locked out past the wait says the database is busy and changes nothing', async () => {
     const url = await cluster.database();
+    const command = on(url);
     const file = writeCatalogue(temp.dir, sampleCatalogue());
-    assert.equal((await command('catalogue', ['import', file, '--database-url', url])).code, 0);
+    assert.equal((await command('catalogue', ['import', file])).code, 0);
     const holder = new pg.Client({ connectionString: url });
     await holder.connect();
     try {
@@ -267,12 +241,7 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
       await holder.query('SELECT revision FROM catalogue_revision FOR UPDATE');
       const edited = sampleCatalogue();
       edited.courses[0]!.name = 'Renamed';
-      const run = await command('catalogue', [
-        'import',
-        writeCatalogue(temp.dir, edited),
-        '--database-url',
-        url,
-      ]);
+      const run = await command('catalogue', ['import', writeCatalogue(temp.dir, edited)]);
       assert.equal(run.code, 1);
       assert.match(run.stderr, /the database is busy.*nothing was changed/);
       await holder.query('ROLLBACK');

@@ -5,7 +5,7 @@ import { openDatabase } from '../db/open_database';
 import type { OperatorStores } from '../store/operator_stores';
 import { openPostgresOperatorStores } from '../store/pg/pg_operator';
 import { createSqliteOperatorStores } from '../store/sqlite_operator';
-import { DEFAULT_DB_FILE } from '../settings';
+import { chooseDatabase } from '../settings';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
@@ -22,23 +22,6 @@ export interface CommandLine<O extends Options> {
   openStores(options?: { create: boolean }): Promise<OperatorStores>;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-/** The database a command works on, as the service chooses its own. */
-export function chooseDatabase(
-  flags: { db?: string; 'database-url'?: string },
-  env: Env,
-): { url: string } | { file: string } {
-  const url = flags['database-url'] ?? env.DATABASE_URL;
-  const file = flags.db ?? env.DB_FILE;
-  if (url !== undefined && file !== undefined) {
-    throw new Error(
-      'both a PostgreSQL database (--database-url / DATABASE_URL) and a SQLite file (--db / DB_FILE) are given; give one',
-    );
-  }
-  return url !== undefined ? { url } : { file: file ?? DEFAULT_DB_FILE };
-}
-
 /** Reads an operator command's arguments; `--db` and `--database-url` are every command's. */
 export function readCommandLine<O extends Options>(
   argv: readonly string[],
@@ -50,11 +33,16 @@ export function readCommandLine<O extends Options>(
     allowPositionals: true,
     strict: true,
   });
-  const database = chooseDatabase(values as { db?: string; 'database-url'?: string }, process.env);
+  const flags = values as { db?: string; 'database-url'?: string };
+  const database = chooseDatabase(
+    { db: flags.db, databaseUrl: flags['database-url'] },
+    process.env,
+  );
   const openStores = async ({ create } = { create: false }) => {
-    if ('url' in database) return openPostgresOperatorStores(database.url);
-    if (!create && !existsSync(database.file)) throw new Error(`no database at ${database.file}`);
-    return createSqliteOperatorStores(openDatabase(database.file));
+    if ('databaseUrl' in database) return openPostgresOperatorStores(database.databaseUrl);
+    const { dbFile } = database;
+    if (!create && !existsSync(dbFile)) throw new Error(`no database at ${dbFile}`);
+    return createSqliteOperatorStores(openDatabase(dbFile));
   };
   return { positionals, values: values as CommandLine<O>['values'], openStores };
 }

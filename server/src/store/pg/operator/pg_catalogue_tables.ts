@@ -109,8 +109,10 @@ const DROP_OPTIONS = statement(
 );
 const DROP_QUESTIONS = statement('drop_questions', 'DELETE FROM quiz_questions WHERE unit_id = $1');
 /**
- * A whole quiz in one statement. Rows go in in order, so the tables' triggers number the
- * questions, then each question's options, in the order SQLite's one-by-one inserts do.
+ * A whole quiz in one statement, numbered as SQLite's one-by-one inserts number it: questions
+ * one past the largest question id, in order, then their options one past the largest option
+ * id, question by question. The ids are given, so the tables' numbering triggers stay out of
+ * it; only an import writes quizzes, and it holds the catalogue's lock.
  */
 const INSERT_QUIZ = statement(
   'insert_quiz',
@@ -118,17 +120,19 @@ const INSERT_QUIZ = statement(
      SELECT w.ord, w.q->>'text' AS question, w.q->>'imageUrl' AS image_url,
             w.q->'options' AS options, (w.q->>'correct')::bigint AS correct
        FROM jsonb_array_elements($2::jsonb) WITH ORDINALITY AS w(q, ord)
+   ), base AS (
+     SELECT (SELECT COALESCE(MAX(id), 0) FROM quiz_questions) AS question,
+            (SELECT COALESCE(MAX(id), 0) FROM quiz_options) AS option
    ), questions AS (
-     INSERT INTO quiz_questions (unit_id, question, image_url, sort_order)
-     SELECT $1::bigint, question, image_url, ord FROM wanted ORDER BY ord
-     RETURNING id, sort_order
+     INSERT INTO quiz_questions (id, unit_id, question, image_url, sort_order)
+     SELECT base.question + wanted.ord, $1::bigint, wanted.question, wanted.image_url, wanted.ord
+       FROM wanted CROSS JOIN base
    )
-   INSERT INTO quiz_options (question_id, text, correct, sort_order)
-   SELECT questions.id, o.text, (o.ord - 1 = wanted.correct)::int, o.ord
-     FROM questions
-     JOIN wanted ON wanted.ord = questions.sort_order
-     CROSS JOIN jsonb_array_elements_text(wanted.options) WITH ORDINALITY AS o(text, ord)
-    ORDER BY wanted.ord, o.ord`,
+   INSERT INTO quiz_options (id, question_id, text, correct, sort_order)
+   SELECT base.option + row_number() OVER (ORDER BY wanted.ord, o.ord),
+          base.question + wanted.ord, o.text, (o.ord - 1 = wanted.correct)::int, o.ord
+     FROM wanted CROSS JOIN base
+     CROSS JOIN jsonb_array_elements_text(wanted.options) WITH ORDINALITY AS o(text, ord)`,
 );
 // Rows leave in the order SQLite's copy reads them, so the archive numbers them alike.
 const ARCHIVE_PROGRESS = statement(
