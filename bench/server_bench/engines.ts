@@ -10,17 +10,6 @@ import { join, resolve } from 'node:path';
 
 import { startScript, type Served } from './processes';
 
-interface Ids {
-  courseId: number;
-  topicId: number;
-  chapterId: number;
-}
-
-interface Load {
-  rps: number;
-  p99: number;
-}
-
 /** What the bench around this part lends it, so that both measure alike. */
 export interface EngineBench<E extends string> {
   cli: string;
@@ -31,11 +20,14 @@ export interface EngineBench<E extends string> {
   email: string;
   /** Every process started, stopped by the bench when it ends. */
   running: Served[];
-  paths(ids: Ids): Record<E, string>;
-  load(url: string): Promise<Load>;
+  paths(ids: { courseId: number; topicId: number; chapterId: number }): Record<E, string>;
+  load(url: string): Promise<{ rps: number; p99: number }>;
   startBare(dir: string, ours: Served, targets: Record<E, string>): Promise<Served>;
   median(list: readonly number[]): number;
 }
+
+type Ids = Parameters<EngineBench<string>['paths']>[0];
+type Load = Awaited<ReturnType<EngineBench<string>['load']>>;
 
 const CLUSTER = resolve(__dirname, '../../scripts/postgres_cluster.mjs');
 const PROXY = resolve(__dirname, 'round_robin_proxy.ts');

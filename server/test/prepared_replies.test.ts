@@ -13,7 +13,7 @@ import {
   type RunningServer,
 } from './harness';
 import { withCatalogueStore } from './support/catalogue_records';
-import { ENGINE } from './support/engine';
+import { ENGINE, only } from './support/engine';
 import { changeCatalogue, inspect } from './support/inspect';
 
 const EMAIL_QUERY = { email: 'reader@example.org', devicetype: 'application' };
@@ -215,21 +215,25 @@ describe('prepared catalogue replies', () => {
   });
 });
 
-test('a learner’s progress in a topic is found through indexes only', () => {
-  const db = openDatabase(':memory:');
-  try {
-    const steps = (
-      db
-        .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
-        .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
-    ).map((row) => row.detail);
-    assert.deepEqual(
-      steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
-      ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p sqlite_autoindex_progress_1'],
-      steps.join('\n'),
-    );
-    assert.match(steps[1] ?? '', /\(account_id=\? AND unit_id>\? AND unit_id<\?\)/);
-  } finally {
-    db.close();
-  }
-});
+test(
+  'a learner’s progress in a topic is found through indexes only',
+  { skip: only('sqlite', 'SQLite’s query plan') },
+  () => {
+    const db = openDatabase(':memory:');
+    try {
+      const steps = (
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
+          .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
+      ).map((row) => row.detail);
+      assert.deepEqual(
+        steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
+        ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p sqlite_autoindex_progress_1'],
+        steps.join('\n'),
+      );
+      assert.match(steps[1] ?? '', /\(account_id=\? AND unit_id>\? AND unit_id<\?\)/);
+    } finally {
+      db.close();
+    }
+  },
+);
