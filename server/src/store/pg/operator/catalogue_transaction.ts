@@ -22,7 +22,11 @@ export async function changeCatalogue<T>(
   try {
     await client.query('BEGIN');
     try {
-      await client.query(`SET LOCAL lock_timeout = '${LOCK_WAIT}'`);
+      // A large import's statements run longer than any request's, which the pool's
+      // statement time-out is set for; only the wait for the lock is bounded.
+      await client.query(
+        `SET LOCAL lock_timeout = '${LOCK_WAIT}'; SET LOCAL statement_timeout = 0`,
+      );
       await client.query('SELECT revision FROM catalogue_revision WHERE id = 1 FOR UPDATE');
       const result = await work(client);
       await client.query(
