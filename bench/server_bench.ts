@@ -5,12 +5,13 @@
  * log levels (silent, info). Rounds are interleaved, ours and bare back to back and in turn
  * first, so that both see the same load on a shared machine. Then the progress writes.
  *
- *   npx tsx bench/server_bench.ts [--seconds 10] [--rounds 3] [--part reads|writes|all]
+ *   npx tsx bench/server_bench.ts [--seconds 10] [--rounds 3] [--part reads|writes|engines|all]
  *                                 [--cli path/to/server/src/cli.ts] [--only chapters,quiz]
  *
  * `--cli` measures another build of the service (an older checkout, say). The last lines
  * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: median requests per second, ours
- * over bare.
+ * over bare. `--part engines` (not part of `all`) measures the reads on SQLite, on PostgreSQL and
+ * with two instances on PostgreSQL behind one address (see server_bench/engines.ts).
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -19,6 +20,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 
 import type { BareReply } from './server_bench/bare_server';
+import { benchEngines } from './server_bench/engines';
 import { startScript, type Served } from './server_bench/processes';
 import { writeScaledCatalogue } from './server_bench/scaled_catalogue';
 import { loadServiceBuild, type ServiceBuild } from './server_bench/service_build';
@@ -298,6 +300,16 @@ async function main(): Promise<void> {
   const running: Served[] = [];
   console.log(`${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds, service ${CLI}`);
   try {
+    if (flags.part === 'engines') {
+      return await benchEngines({
+        ...{ load, startBare, paths, median, email: EMAIL },
+        cli: CLI,
+        dir,
+        rounds: ROUNDS,
+        endpoints: ENDPOINTS,
+        running,
+      });
+    }
     const build = await loadServiceBuild(CLI);
     if (flags.part !== 'writes') await benchReads(build, dir, running);
     if (flags.part !== 'reads') await benchWrites(build, dir, running);

@@ -14,12 +14,17 @@ import type { GuessingRules } from './security/guessing_throttle';
 import { createHashPool } from './security/hash_pool';
 import { createPasswordHasher } from './security/passwords';
 import { registerServiceRoutes } from './service_routes';
-import { DEFAULT_PUBLISHED, DEFAULT_WEB_DIR } from './settings';
+import { BOTH_DATABASES, DEFAULT_PUBLISHED, DEFAULT_WEB_DIR } from './settings';
 import { openStores } from './store/open_stores';
+import type { PoolSettings } from './store/pg/pg_pool';
 
 export interface ServerOptions {
-  /** SQLite file; created with its folder when missing. */
-  dbFile: string;
+  /** SQLite file; created with its folder when missing. Either this or `databaseUrl`. */
+  dbFile?: string;
+  /** PostgreSQL database (`postgres://...`), shared by any number of instances. */
+  databaseUrl?: string;
+  /** Bounds and time-outs of the PostgreSQL pool; defaults in `store/pg/pg_pool.ts`. */
+  pool?: Partial<PoolSettings>;
   /** The app's web export, served on every path outside /api. */
   webDir?: string;
   publishedVersion?: string;
@@ -44,7 +49,10 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const webDir = options.webDir ?? DEFAULT_WEB_DIR;
-  refuseDatabaseInWebDir(options.dbFile, webDir);
+  if (options.dbFile !== undefined) {
+    if (options.databaseUrl !== undefined) throw new Error(BOTH_DATABASES);
+    refuseDatabaseInWebDir(options.dbFile, webDir);
+  }
   const proxies = options.trustedProxies ?? [];
 
   const app = Fastify({
@@ -80,9 +88,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (api) => {
     const stores = await openStores({
       dbFile: options.dbFile,
+      databaseUrl: options.databaseUrl,
+      pool: options.pool,
       demoCatalogue: options.demoCatalogue !== false,
       onFailure: (problem) =>
-        app.log.fatal(`${problem}: writes are refused until the service is restarted`),
+        app.log.fatal(
+          options.databaseUrl === undefined
+            ? `${problem}: writes are refused until the service is restarted`
+            : `${problem}: writes are refused until it answers again`,
+        ),
+      onRecovery: () => app.log.warn('the database answers again: writes are taken again'),
     });
     health = stores.health;
     registerServiceRoutes(api, stores, {

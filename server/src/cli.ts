@@ -7,10 +7,10 @@ import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const { port, host, publicUrl, ...options } = readSettings(process.argv.slice(2), process.env);
-  const isNew = options.dbFile !== ':memory:' && !existsSync(options.dbFile);
+  const file = 'dbFile' in options ? options.dbFile : undefined;
+  const isNew = file !== undefined && file !== ':memory:' && !existsSync(file);
   const app = buildServer({ ...options, publicOrigin: publicUrl ?? listeningOrigin(host, port) });
-  if (isNew)
-    console.log(`learning service: no database was at ${options.dbFile}, started a new one`);
+  if (isNew) console.log(`learning service: no database was at ${file}, started a new one`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       // Requests still running get until the deadline; then every connection is cut.

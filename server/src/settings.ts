@@ -4,16 +4,22 @@ import type { ServerOptions } from './app';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { publicOrigin } from './http/origin';
 import type { PublishedVersion } from './replies/prepared_catalogue';
+import { DEFAULT_POOL, type PoolSettings } from './store/pg/pg_pool';
 
-export interface Settings extends Required<
-  Omit<ServerOptions, 'publicOrigin' | 'limits' | 'guessing'>
-> {
-  port: number;
-  host: string;
-  /** The origin picture addresses are written on; absent: the listening address. */
-  publicUrl: string | undefined;
-  limits: ServiceLimits;
-}
+/** Where the data lives: a SQLite file, or a PostgreSQL database by its address. */
+export type DatabaseChoice = { dbFile: string } | { databaseUrl: string };
+
+export type Settings = Required<
+  Omit<ServerOptions, 'publicOrigin' | 'limits' | 'guessing' | 'dbFile' | 'databaseUrl' | 'pool'>
+> &
+  DatabaseChoice & {
+    port: number;
+    host: string;
+    /** The origin picture addresses are written on; absent: the listening address. */
+    publicUrl: string | undefined;
+    limits: ServiceLimits;
+    pool: PoolSettings;
+  };
 
 /** Each setting: its command-line flag and environment variable. Flags win. */
 const SOURCES = {
@@ -38,6 +44,11 @@ const SOURCES = {
   registrationsPerHour: { flag: 'registrations-per-hour', env: 'REGISTRATIONS_PER_HOUR' },
   feedbackPerHour: { flag: 'feedback-per-hour', env: 'FEEDBACK_PER_HOUR' },
   feedbackStoreMb: { flag: 'feedback-store-mb', env: 'FEEDBACK_STORE_MB' },
+  databaseUrl: { flag: 'database-url', env: 'DATABASE_URL' },
+  dbPoolSize: { flag: 'db-pool-size', env: 'DB_POOL_SIZE' },
+  dbConnectTimeout: { flag: 'db-connect-timeout', env: 'DB_CONNECT_TIMEOUT' },
+  dbIdleTimeout: { flag: 'db-idle-timeout', env: 'DB_IDLE_TIMEOUT' },
+  dbStatementTimeout: { flag: 'db-statement-timeout', env: 'DB_STATEMENT_TIMEOUT' },
 } as const;
 
 type Key = keyof typeof SOURCES;
@@ -70,6 +81,31 @@ function parseCount(text: string, name: string): number {
   return value;
 }
 
+export const BOTH_DATABASES =
+  'give either a database file (--db / DB_FILE) or a PostgreSQL address ' +
+  '(--database-url / DATABASE_URL), not both';
+
+/**
+ * The database the flags and environment name, for the service and the operator's commands
+ * alike: a PostgreSQL address (`postgres://...`) or a SQLite file, the default file when
+ * neither is given. Both at once is refused, wherever each comes from, rather than one
+ * silently winning.
+ */
+export function chooseDatabase(
+  flags: { db?: string; databaseUrl?: string },
+  env: Readonly<Record<string, string | undefined>>,
+): DatabaseChoice {
+  const file = flags.db ?? env.DB_FILE;
+  const url = flags.databaseUrl ?? env.DATABASE_URL;
+  if (file !== undefined && url !== undefined) throw new Error(BOTH_DATABASES);
+  if (url === undefined) return { dbFile: file ?? DEFAULT_DB_FILE };
+  // The address is not repeated: it may hold a password.
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('the database address must start with postgres:// or postgresql://');
+  }
+  return { databaseUrl: url };
+}
+
 export function readSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -84,10 +120,11 @@ export function readSettings(
       [NO_DEMO.flag]: { type: 'boolean' as const },
     },
   });
-  const read = (key: Key): string | undefined => {
+  const flagOf = (key: Key): string | undefined => {
     const flagValue: unknown = values[SOURCES[key].flag as keyof typeof values];
-    return typeof flagValue === 'string' ? flagValue : env[SOURCES[key].env];
+    return typeof flagValue === 'string' ? flagValue : undefined;
   };
+  const read = (key: Key): string | undefined => flagOf(key) ?? env[SOURCES[key].env];
   /** A count from its setting, scaled to the unit the service uses, or the default. */
   const count = (key: Key, fallback: number, scale = 1): number => {
     const text = read(key);
@@ -119,7 +156,7 @@ export function readSettings(
   return {
     port: parsePort(read('port') ?? '8080'),
     host: read('host') ?? '127.0.0.1',
-    dbFile: read('dbFile') ?? DEFAULT_DB_FILE,
+    ...chooseDatabase({ db: flagOf('dbFile'), databaseUrl: flagOf('databaseUrl') }, env),
     webDir: read('webDir') ?? DEFAULT_WEB_DIR,
     corsOrigins: list('corsOrigins'),
     publishedVersion: read('publishedVersion') ?? DEFAULT_PUBLISHED.version,
@@ -133,5 +170,11 @@ export function readSettings(
     publicUrl: publicUrl === undefined ? undefined : publicOrigin(publicUrl),
     trustedProxies: list('trustedProxies'),
     limits,
+    pool: {
+      maxConnections: count('dbPoolSize', DEFAULT_POOL.maxConnections),
+      connectTimeoutMs: count('dbConnectTimeout', DEFAULT_POOL.connectTimeoutMs, seconds),
+      idleTimeoutMs: count('dbIdleTimeout', DEFAULT_POOL.idleTimeoutMs, seconds),
+      statementTimeoutMs: count('dbStatementTimeout', DEFAULT_POOL.statementTimeoutMs, seconds),
+    },
   };
 }

@@ -3,12 +3,11 @@ import { scryptSync } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import type { GuessingRules } from '../src/security/guessing_throttle';
 import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
 import { COST } from '../src/security/passwords';
 import { registerLearner, startTestServer, type RunningServer } from './harness';
+import { inspect, tableRows } from './support/inspect';
 
 // Small numbers and short waits, so that the rules can be seen at work in a test; the waits are
 // long enough that a hash on a busy machine does not outlast them.
@@ -120,38 +119,24 @@ describe('stored logins and hashes', () => {
   });
   after(() => server.close());
 
-  const withDb = <T>(read: (db: Database.Database) => T): T => {
-    const db = new Database(server.dbFile);
-    try {
-      return read(db);
-    } finally {
-      db.close();
-    }
-  };
-
   test('a hash of an older, lower cost still logs in and is replaced at once', async () => {
     const learner = await registerLearner(server);
     const salt = Buffer.from('an old salt 1234');
     const key = scryptSync(learner.password, salt, 64, { N: 16384, r: 8, p: 1 });
     const old = ['scrypt', 16384, 8, 1, salt.toString('base64url'), key.toString('base64url')];
-    withDb((db) =>
-      db
-        .prepare('UPDATE accounts SET password_hash = ? WHERE email = ?')
-        .run(old.join('$'), learner.email),
+    await inspect(server.dbFile, (db) =>
+      db.run('UPDATE accounts SET password_hash = ? WHERE email = ?', old.join('$'), learner.email),
     );
-    const hashOf = () =>
-      withDb(
-        (db) =>
-          db
-            .prepare('SELECT password_hash AS hash FROM accounts WHERE email = ?')
-            .get(learner.email) as {
-            hash: string;
-          },
-      ).hash;
+    const hashOf = async () =>
+      (
+        await inspect(server.dbFile, (db) =>
+          db.all('SELECT password_hash AS hash FROM accounts WHERE email = ?', learner.email),
+        )
+      )[0]?.hash;
 
     const send = () => server.send('POST', '/api/account/login', learner);
     assert.equal((await send()).status, 200);
-    assert.match(hashOf(), /^scrypt\$16384\$8\$5\$/);
+    assert.match(await hashOf(), /^scrypt\$16384\$8\$5\$/);
     assert.equal((await send()).status, 200);
   });
 
@@ -162,9 +147,7 @@ describe('stored logins and hashes', () => {
     await send();
     await sleep(60);
     await send();
-    const tokens = withDb((db) =>
-      db.prepare('SELECT expires_at AS expiresAt FROM login_tokens').all(),
-    );
+    const tokens = await tableRows(server.dbFile, 'login_tokens');
     assert.equal(tokens.length, 1);
   });
 });

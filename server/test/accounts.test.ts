@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { registerLearner, startTestServer, type RunningServer } from './harness';
+import { tableRows } from './support/inspect';
 
 const GOOGLE_PLACEHOLDER = 'Google@123';
 
@@ -44,18 +43,13 @@ describe('accounts', () => {
   test('neither the password nor a token is stored as such', async () => {
     const learner = await registerLearner(server);
     const { token } = (await login(learner.email, learner.password)).body;
-    const db = new Database(server.dbFile, { readonly: true });
-    try {
-      const stored = JSON.stringify([
-        db.prepare('SELECT * FROM accounts').all(),
-        db.prepare('SELECT * FROM login_tokens').all(),
-      ]);
-      assert.ok(!stored.includes(learner.password));
-      assert.ok(!stored.includes(token));
-      assert.match(stored, /scrypt\$/);
-    } finally {
-      db.close();
-    }
+    const stored = JSON.stringify([
+      await tableRows(server.dbFile, 'accounts'),
+      await tableRows(server.dbFile, 'login_tokens'),
+    ]);
+    assert.ok(!stored.includes(learner.password));
+    assert.ok(!stored.includes(token));
+    assert.match(stored, /scrypt\$/);
   });
 
   test('a second registration of an e-mail, in other letters, is refused', async () => {

@@ -3,8 +3,6 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   chaptersPath,
   makeTempDir,
@@ -15,6 +13,7 @@ import {
   type RunningServer,
 } from './harness';
 import { runCommand, sampleCatalogue, SVG, writeCatalogue, type SampleCatalogue } from './operator';
+import { tableRows } from './support/inspect';
 
 const EMAIL = 'x@example.org';
 
@@ -48,15 +47,6 @@ async function readAll(server: RunningServer, email = EMAIL): Promise<JsonBody[]
   );
 }
 
-function tableRows(dbFile: string, table: string): unknown[] {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    return db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-  } finally {
-    db.close();
-  }
-}
-
 const CATALOGUE_TABLES = [
   'courses',
   'topics',
@@ -65,7 +55,8 @@ const CATALOGUE_TABLES = [
   'quiz_options',
   'pictures',
 ];
-const snapshot = (dbFile: string) => CATALOGUE_TABLES.map((table) => tableRows(dbFile, table));
+const snapshot = (dbFile: string) =>
+  Promise.all(CATALOGUE_TABLES.map((table) => tableRows(dbFile, table)));
 
 describe('catalogue import', () => {
   let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -148,7 +139,7 @@ describe('catalogue import', () => {
     const run = await catalogue(['import', join(temp.dir, 'catalogue.json')]);
     assert.equal(run.code, 0, run.stderr);
     assert.match(run.stdout, /changed: 2 courses/);
-    const names = (tableRows(dbFile, 'pictures') as JsonBody[]).map((row) => row.name);
+    const names = (await tableRows(dbFile, 'pictures')).map((row) => row.name);
     assert.equal(names.length, 2, 'the old picture, now unused, is gone');
     assert.ok(names.includes('pie.png'));
     const renamed = names.find((name) => name !== 'pie.png') ?? '';
@@ -163,8 +154,8 @@ describe('catalogue import', () => {
 
   test('a fault found while writing the last record leaves the database as it was', async () => {
     await importFile(sampleCatalogue());
-    const before = snapshot(dbFile);
-    const topicId = (tableRows(dbFile, 'topics')[0] as { id: number }).id;
+    const before = await snapshot(dbFile);
+    const topicId = (await tableRows(dbFile, 'topics'))[0]?.id;
 
     const file = sampleCatalogue();
     file.courses[0]!.name = 'Renamed';
@@ -181,7 +172,7 @@ describe('catalogue import', () => {
       new RegExp(`chapters habits/sleep/late: id ${topicId} belongs to another record`),
     );
     assert.match(run.stderr, /nothing was imported/);
-    assert.deepEqual(snapshot(dbFile), before);
+    assert.deepEqual(await snapshot(dbFile), before);
   });
 
   test('re-importing an edited file keeps ids and progress; --prune archives what it removes', async () => {
@@ -232,12 +223,16 @@ describe('catalogue import', () => {
       pruned.stdout,
       /removed: 1 course \(habits\); 1 topic \(habits\/sleep\); 1 chapter \(habits\/sleep\/why\)/,
     );
-    const archived = tableRows(dbFile, 'progress_archive') as JsonBody[];
+    const archived = await tableRows(dbFile, 'progress_archive');
     assert.deepEqual(
       archived.map((row) => [row.unit_key, row.unit_name, row.description_done]),
       [['habits/sleep/why', 'Why Sleep', 1]],
     );
-    assert.equal(tableRows(dbFile, 'progress').length, 1, 'only the kept chapter’s progress stays');
+    assert.equal(
+      (await tableRows(dbFile, 'progress')).length,
+      1,
+      'only the kept chapter’s progress stays',
+    );
     await withService(async (server) => assert.equal((await readAll(server)).length, 1));
   });
 
@@ -279,9 +274,9 @@ describe('catalogue import', () => {
     for (const run of runs) {
       assert.ok(run.code === 0 || /database is busy/.test(run.stderr), run.stderr);
     }
-    const names = (tableRows(dbFile, 'courses') as JsonBody[]).map((row) => row.name);
+    const names = (await tableRows(dbFile, 'courses')).map((row) => row.name);
     assert.equal(names.length, 2);
-    assert.equal((tableRows(dbFile, 'chapters') as JsonBody[]).length, 3);
+    assert.equal((await tableRows(dbFile, 'chapters')).length, 3);
     assert.ok(['Maths', 'Other'].includes(names[0]));
   });
 

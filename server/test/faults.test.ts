@@ -6,9 +6,17 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import { makeTempDir, registerLearner, startTestServer } from './harness';
+import {
+  chaptersPath,
+  makeTempDir,
+  registerLearner,
+  startService,
+  startTestServer,
+  type RunningService,
+} from './harness';
+import { databaseArgs, only } from './support/engine';
 
 const CLI = join(__dirname, '../src/cli.ts');
 
@@ -39,7 +47,7 @@ function openSocket(port: number) {
   return { socket, closed, received: () => received };
 }
 
-describe('no silent loss', () => {
+describe('no silent loss', { skip: only('sqlite', 'faults of a SQLite file') }, () => {
   test('the service will not start on a database it cannot write, or one it would serve', async () => {
     const temp = await makeTempDir();
     try {
@@ -127,7 +135,8 @@ describe('time-outs and connections', () => {
   test('a stop signal ends the service by its deadline, whatever clients hold on', async () => {
     const temp = await makeTempDir();
     try {
-      const cli = startCli(['--db', join(temp.dir, 'l.db'), '--shutdown-deadline', '1']);
+      const database = await databaseArgs(join(temp.dir, 'l.db'));
+      const cli = startCli([...database, '--shutdown-deadline', '1']);
       const port = Number(new URL(await cli.listening).port);
       const slow = openSocket(port);
       slow.socket.write(
@@ -144,3 +153,91 @@ describe('time-outs and connections', () => {
     }
   });
 });
+
+describe(
+  'the database server stopped',
+  { skip: only('postgres', 'a PostgreSQL server stopped and started again') },
+  () => {
+    // A cluster of its own, so that stopping it leaves the other tests' databases alone.
+    let cluster: {
+      url: string;
+      pause(): Promise<unknown>;
+      resume(): Promise<unknown>;
+      stop(): Promise<void>;
+    };
+    let temp: Awaited<ReturnType<typeof makeTempDir>>;
+    let server: RunningService;
+    before(async () => {
+      const { startCluster } = await import('../../scripts/postgres_cluster.mjs');
+      cluster = await startCluster();
+      temp = await makeTempDir();
+      server = await startService({
+        databaseUrl: cluster.url,
+        webDir: join(temp.dir, 'web'),
+      });
+    });
+    after(async () => {
+      await server?.close();
+      await cluster?.stop();
+      await temp?.remove();
+    });
+
+    /** Asks for the health until it is `status`, for at most `withinMs`. */
+    async function healthBecomes(status: number, withinMs: number): Promise<void> {
+      const deadline = Date.now() + withinMs;
+      let seen = 0;
+      while (Date.now() < deadline) {
+        seen = (await server.get('/health')).status;
+        if (seen === status) return;
+        await sleep(100);
+      }
+      assert.equal(seen, status, '/health');
+    }
+
+    test('writes are refused, never answered as done, and the service recovers by itself', async () => {
+      const learner = await registerLearner(server);
+      const visit = { Email: learner.email, chapterId: '101', score: null };
+      const kept = await server.send('POST', '/api/progressbar/addprogressbar', visit);
+      assert.equal(kept.body.status, 'success');
+      assert.deepEqual((await server.get('/health')).body, { status: 'ok' });
+
+      await cluster.pause();
+      const newcomer = { ...learner, email: 'late@example.org' };
+      const writes = [
+        [
+          '/api/account/register',
+          { ...newcomer, firstname: 'L', lastname: 'T', phoneNumber: '', appLanguage: 'English' },
+          'Error',
+        ],
+        ['/api/account/login', learner, 'Error'],
+        ['/api/progressbar/addprogressbar', { ...visit, chapterId: '102' }, 'error'],
+        [
+          '/api/feedback/addfeedback',
+          { emailId: null, rating: 3, ratingText: null, description: 'x' },
+          'error',
+        ],
+      ] as const;
+      for (const [path, body, word] of writes) {
+        const reply = await server.send('POST', path, body);
+        assert.ok(reply.status === 500 || reply.status === 503, `${path}: ${reply.status}`);
+        assert.equal(reply.body.status, word, path);
+      }
+      await healthBecomes(503, 5000);
+      assert.equal((await server.get('/health')).body.status, 'failing');
+
+      await cluster.resume();
+      await healthBecomes(200, 20_000);
+      assert.equal((await server.send('POST', '/api/account/login', learner)).status, 200);
+      // The refused registration stored nothing: the address is still free.
+      await registerLearner(server, newcomer.email);
+      const progress = (await server.get(chaptersPath(11, learner.email))).body as {
+        id: number;
+        progressbarModel: unknown[];
+      }[];
+      assert.deepEqual(
+        progress.filter((chapter) => chapter.progressbarModel.length > 0).map(({ id }) => id),
+        [101],
+      );
+    });
+  },
+);

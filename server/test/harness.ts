@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import { databaseChoice, dropDatabasesIn } from './support/engine';
 
 // Replies are whatever JSON the service sent; tests read into them freely.
 export type JsonBody = any;
@@ -22,13 +23,23 @@ export interface SendOptions {
   headers?: Record<string, string>;
 }
 
-export interface RunningServer {
+/**
+ * The service's options, its database named by a file path whatever the engine under test
+ * (see support/engine.ts): on PostgreSQL the path names a database of its own.
+ */
+export type TestServerOptions = Omit<ServerOptions, 'dbFile' | 'databaseUrl'> & { dbFile: string };
+
+export interface RunningService {
   baseUrl: string;
   port: number;
-  dbFile: string;
   get(path: string, headers?: Record<string, string>): Promise<Reply>;
   send(method: string, path: string, body?: unknown, options?: SendOptions): Promise<Reply>;
   close(): Promise<void>;
+}
+
+export interface RunningServer extends RunningService {
+  /** The name of its database, for the inspection helpers and the operator's commands. */
+  dbFile: string;
 }
 
 function parseJson(text: string): JsonBody {
@@ -39,14 +50,23 @@ function parseJson(text: string): JsonBody {
   }
 }
 
-/** A fresh folder under the system's temporary directory, removed by the returned function. */
+/**
+ * A fresh folder under the system's temporary directory, removed by the returned function
+ * together with the databases named by files in it.
+ */
 export async function makeTempDir(): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'learning-service-'));
-  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    remove: async () => {
+      await dropDatabasesIn(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Builds the service on a free port; the app's own header is sent with every body. */
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+export async function startService(options: ServerOptions): Promise<RunningService> {
   const app = buildServer(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -61,7 +81,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     baseUrl,
     port,
-    dbFile: options.dbFile,
     get: (path, headers) => call(path, { headers }),
     send: (method, path, body, sendOptions = {}) =>
       call(path, {
@@ -73,9 +92,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+/** The service on the database named by `dbFile`, on the engine under test. */
+export async function startServer(options: TestServerOptions): Promise<RunningServer> {
+  const { dbFile, ...rest } = options;
+  const choice = await databaseChoice(dbFile);
+  return { ...(await startService({ ...rest, ...choice })), dbFile };
+}
+
 /** A server on its own temporary database; closing it also removes the database. */
 export async function startTestServer(
-  options: Partial<ServerOptions> = {},
+  options: Partial<TestServerOptions> = {},
 ): Promise<RunningServer> {
   const temp = await makeTempDir();
   const server = await startServer({
@@ -119,7 +145,7 @@ let learnerCount = 0;
 
 /** Registers a new e-mail learner with a password the app's forms would accept. */
 export async function registerLearner(
-  server: RunningServer,
+  server: RunningService,
   email = `learner${++learnerCount}@example.org`,
 ): Promise<Learner> {
   const password = 'Garden@2024';

@@ -1,57 +1,192 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import { chaptersPath, makeTempDir, registerLearner, startServer } from './harness';
-import { runCommand } from './operator';
+import type { GuessingRules } from '../src/security/guessing_throttle';
+import {
+  chaptersPath,
+  makeTempDir,
+  query,
+  registerLearner,
+  startServer,
+  type RunningServer,
+  type TestServerOptions,
+} from './harness';
+import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
+import { only } from './support/engine';
 
 const TOPIC = 11;
 const CHAPTER = 101;
+const DASHBOARD = `/api/course/getcourselist?${query({ email: 'x', devicetype: 'application' })}`;
+const VERSION = '/api/appversion/getupdateversionbyid?id=1';
 
-test('two instances on one database serve one service', async () => {
-  const temp = await makeTempDir();
-  const dbFile = join(temp.dir, 'learning.db');
-  const options = { dbFile, webDir: join(temp.dir, 'web') };
-  const first = await startServer(options);
-  const second = await startServer(options);
-  try {
+/** Asks every instance until `read` gives `expected` on all, for at most `withinMs`. */
+async function seenByAll<T>(
+  servers: readonly RunningServer[],
+  read: (server: RunningServer) => Promise<T>,
+  expected: T,
+  withinMs: number,
+): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    const seen = await Promise.all(servers.map(read));
+    if (seen.every((value) => JSON.stringify(value) === JSON.stringify(expected))) return;
+    if (Date.now() > deadline)
+      assert.deepEqual(
+        seen,
+        servers.map(() => expected),
+      );
+    await sleep(25);
+  }
+}
+
+describe('instances on one database', () => {
+  let temp: Awaited<ReturnType<typeof makeTempDir>>;
+  let options: TestServerOptions;
+  let first: RunningServer;
+  let second: RunningServer;
+  const rules: GuessingRules = {
+    pair: { free: 2, baseMs: 3000, capMs: 6000 },
+    address: { free: 50, baseMs: 3000, capMs: 6000 },
+    account: { free: 50, baseMs: 3000, capMs: 6000 },
+    forgetMs: 60_000,
+  };
+
+  before(async () => {
+    temp = await makeTempDir();
+    // Loopback is trusted as a proxy, as a load balancer in front of the instances would be.
+    options = {
+      dbFile: join(temp.dir, 'learning.db'),
+      webDir: join(temp.dir, 'web'),
+      guessing: rules,
+      trustedProxies: ['127.0.0.1'],
+      limits: { refusalDelayMs: 10 },
+    };
+    first = await startServer(options);
+    second = await startServer(options);
+  });
+  after(async () => {
+    await first.close();
+    await second.close();
+    await temp.remove();
+  });
+
+  test('serve one learner as one service: account, password and progress', async () => {
     const learner = await registerLearner(first);
-    const login = await second.send('POST', '/api/account/login', learner);
-    assert.equal(login.body.status, 'Success', login.text);
+    const login = (server: RunningServer, password: string) =>
+      server.send('POST', '/api/account/login', { email: learner.email, password });
+    assert.equal((await login(second, learner.password)).body.status, 'Success');
 
+    const changed = await second.send('POST', '/api/account/changepassword', {
+      email: learner.email,
+      oldPassword: learner.password,
+      newPassword: 'Fresh@2025',
+      confirmNewPssword: 'Fresh@2025',
+    });
+    assert.equal(changed.body.status, 'Success', changed.text);
+    assert.equal((await login(first, learner.password)).status, 401);
+    assert.equal((await login(first, 'Fresh@2025')).status, 200);
+
+    const progressOn = async (server: RunningServer) => {
+      const chapters = (await server.get(chaptersPath(TOPIC, learner.email))).body as {
+        id: number;
+        progressbarModel: {
+          id: number;
+          description: boolean;
+          quizPart: boolean;
+          score: string | null;
+        }[];
+      }[];
+      return chapters.find((entry) => entry.id === CHAPTER)?.progressbarModel;
+    };
     const visit = await second.send('POST', '/api/progressbar/addprogressbar', {
       Email: learner.email,
       chapterId: String(CHAPTER),
       score: null,
     });
     assert.equal(visit.body.status, 'success', visit.text);
-    const chapters = (await first.get(chaptersPath(TOPIC, learner.email))).body as {
-      id: number;
-      progressbarModel: { description: boolean }[];
-    }[];
-    const chapter = chapters.find((entry) => entry.id === CHAPTER);
-    assert.deepEqual(
-      chapter?.progressbarModel.map((entry) => entry.description),
-      [true],
-    );
+    const made = await progressOn(first);
+    const entry = { id: made?.[0]?.id, description: true, score: null, quizPart: false };
+    assert.deepEqual(made, [entry]);
 
-    // A version published by command reaches both instances' prepared replies within a second.
-    const versions = () =>
-      Promise.all(
-        [first, second].map(
-          async (server) =>
-            (await server.get('/api/appversion/getupdateversionbyid?id=1')).body[0].version,
-        ),
-      );
-    assert.deepEqual(await versions(), ['1.0.0 + 1', '1.0.0 + 1']);
-    const published = await runCommand('catalogue', ['publish-version', '3.1.0+7'], dbFile);
+    const quiz = await first.send('PUT', '/api/progressbar/updateprogressbar', {
+      id: 0,
+      Email: learner.email,
+      chapterId: String(CHAPTER),
+      description: false,
+      quizPart: true,
+      score: '70',
+    });
+    assert.equal(quiz.body.status, 'success', quiz.text);
+    assert.deepEqual(await progressOn(second), [{ ...entry, quizPart: true, score: '70' }]);
+  });
+
+  test('a catalogue command’s change reaches every instance within a second', async () => {
+    const servers = [first, second];
+    const version = async (server: RunningServer) => (await server.get(VERSION)).body[0].version;
+    const courses = async (server: RunningServer) =>
+      ((await server.get(DASHBOARD)).body as { name: string }[])
+        .map((course) => course.name)
+        .sort();
+    await seenByAll(servers, version, '1.0.0 + 1', 0);
+    const before = await courses(first);
+
+    const published = await runCommand('catalogue', ['publish-version', '3.1.0+7'], options.dbFile);
     assert.equal(published.code, 0, published.stderr);
-    await sleep(1000);
-    assert.deepEqual(await versions(), ['3.1.0 + 7', '3.1.0 + 7']);
+    await seenByAll(servers, version, '3.1.0 + 7', 1000);
+
+    const file = writeCatalogue(temp.dir, sampleCatalogue());
+    const imported = await runCommand('catalogue', ['import', file], options.dbFile);
+    assert.equal(imported.code, 0, imported.stderr);
+    await seenByAll(servers, courses, [...before, 'Maths', 'Habits'].sort(), 1000);
+  });
+
+  test(
+    'count password guesses together',
+    { skip: only('postgres', 'each SQLite instance counts guesses in its own memory') },
+    async () => {
+      const learner = await registerLearner(first);
+      const from = { 'x-forwarded-for': '10.0.9.1' };
+      const login = (server: RunningServer, password: string) =>
+        server.send(
+          'POST',
+          '/api/account/login',
+          { email: learner.email, password },
+          {
+            headers: from,
+          },
+        );
+      // One wrong guess through each instance spends the pair's free attempts.
+      for (const server of [first, second]) {
+        assert.match((await login(server, 'Wrong@0000')).body.message, /not correct/);
+      }
+      for (const server of [first, second]) {
+        const refused = await login(server, learner.password);
+        assert.equal(refused.status, 401);
+        assert.match(refused.body.message, /^Too many attempts/);
+      }
+    },
+  );
+});
+
+test('instances starting at once on an empty database make it once', async () => {
+  const temp = await makeTempDir();
+  const start = (name: string) =>
+    startServer({ dbFile: join(temp.dir, name), webDir: join(temp.dir, 'web') });
+  const alone = await start('alone.db');
+  const together = await Promise.all([1, 2, 3].map(() => start('shared.db')));
+  try {
+    const local = async (server: RunningServer) =>
+      (await server.get(DASHBOARD)).text.replaceAll(server.baseUrl, '');
+    const expected = await local(alone);
+    assert.ok(JSON.parse(expected).length > 0, 'the demo catalogue is there');
+    for (const server of together) assert.equal(await local(server), expected);
+    const learner = await registerLearner(together[0]!);
+    const login = await together[2]!.send('POST', '/api/account/login', learner);
+    assert.equal(login.body.status, 'Success');
   } finally {
-    await first.close();
-    await second.close();
+    for (const server of [alone, ...together]) await server.close();
     await temp.remove();
   }
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { startTestServer, type RunningServer } from './harness';
+import { tableRows } from './support/inspect';
 
 const VERSION_PATH = '/api/appversion/getupdateversionbyid?id=1';
 
@@ -77,22 +76,17 @@ describe('per-client limits', () => {
   });
 
   test('feedback text is kept up to the store limit, then refused', async () => {
-    const db = new Database(server.dbFile, { readonly: true });
-    const stored = () => db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number };
-    try {
-      const before = stored().n;
-      const send = () =>
-        server.send('POST', '/api/feedback/addfeedback', feedback('x'.repeat(60)), {
-          headers: newAddress(),
-        });
-      const first = await send();
-      const second = await send();
-      assert.equal(first.body.status, 'success');
-      assert.deepEqual([second.status, second.body.status], [507, 'error']);
-      assert.equal(stored().n, before + 1);
-    } finally {
-      db.close();
-    }
+    const stored = async () => (await tableRows(server.dbFile, 'feedback')).length;
+    const before = await stored();
+    const send = () =>
+      server.send('POST', '/api/feedback/addfeedback', feedback('x'.repeat(60)), {
+        headers: newAddress(),
+      });
+    const first = await send();
+    const second = await send();
+    assert.equal(first.body.status, 'success');
+    assert.deepEqual([second.status, second.body.status], [507, 'error']);
+    assert.equal(await stored(), before + 1);
   });
 
   test('API replies may not be cached; pictures may', async () => {

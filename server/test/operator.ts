@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { databaseArgs } from './support/engine';
+
 /** What an operator command printed and how it ended. */
 export interface CommandRun {
   code: number | null;
@@ -11,16 +13,16 @@ export interface CommandRun {
 
 const COMMANDS = join(__dirname, '../src/commands');
 
-/** Runs `npm run catalogue|report -- …args` as the operator would, on the given database. */
-export function runCommand(
+/** Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags. */
+export function runCommandOn(
   command: 'catalogue' | 'report',
   args: readonly string[],
-  dbFile: string,
+  database: readonly string[],
 ): Promise<CommandRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(COMMANDS, `${command}.ts`), ...args, '--db', dbFile],
+      ['--import', 'tsx', join(COMMANDS, `${command}.ts`), ...args, ...database],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let stdout = '';
@@ -30,6 +32,15 @@ export function runCommand(
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, stdout, stderr }));
   });
+}
+
+/** The same on the database named by `dbFile` (see support/engine.ts). */
+export async function runCommand(
+  command: 'catalogue' | 'report',
+  args: readonly string[],
+  dbFile: string,
+): Promise<CommandRun> {
+  return runCommandOn(command, args, await databaseArgs(dbFile));
 }
 
 export const SVG =

@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 
 import { migrations } from '../src/db/migrations';
 import { chaptersPath, makeTempDir, registerLearner, startServer } from './harness';
+import { ENGINE, only } from './support/engine';
 
-test('everything answered with success survives a restart on the same file', async () => {
+test('everything answered with success survives a restart on the same database', async () => {
   const temp = await makeTempDir();
   const options = {
     dbFile: join(temp.dir, 'nested', 'learning.db'),
@@ -52,30 +53,36 @@ test('everything answered with success survives a restart on the same file', asy
       await second.close();
     }
 
-    const db = new Database(options.dbFile, { readonly: true });
-    try {
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
-    } finally {
-      db.close();
+    if (ENGINE === 'sqlite') {
+      const db = new Database(options.dbFile, { readonly: true });
+      try {
+        assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+        assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
+      } finally {
+        db.close();
+      }
     }
   } finally {
     await temp.remove();
   }
 });
 
-test('a database from a newer version of the service is not touched', async () => {
-  const temp = await makeTempDir();
-  const dbFile = join(temp.dir, 'learning.db');
-  try {
-    const db = new Database(dbFile);
-    db.pragma(`user_version = ${migrations.length + 1}`);
-    db.close();
-    await assert.rejects(
-      startServer({ dbFile, webDir: join(temp.dir, 'web') }),
-      /newer than this service/,
-    );
-  } finally {
-    await temp.remove();
-  }
-});
+test(
+  'a database from a newer version of the service is not touched',
+  { skip: only('sqlite', 'a SQLite file’s schema version') },
+  async () => {
+    const temp = await makeTempDir();
+    const dbFile = join(temp.dir, 'learning.db');
+    try {
+      const db = new Database(dbFile);
+      db.pragma(`user_version = ${migrations.length + 1}`);
+      db.close();
+      await assert.rejects(
+        startServer({ dbFile, webDir: join(temp.dir, 'web') }),
+        /newer than this service/,
+      );
+    } finally {
+      await temp.remove();
+    }
+  },
+);

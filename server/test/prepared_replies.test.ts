@@ -2,11 +2,8 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { openDatabase } from '../src/db/open_database';
 import { absoluteImageSources, absoluteUrl } from '../src/http/origin';
-import { createCatalogueStore } from '../src/store/catalogue';
 import { ENTRIES_BETWEEN_SQL } from '../src/store/progress';
 import {
   chaptersPath,
@@ -15,6 +12,9 @@ import {
   startTestServer,
   type RunningServer,
 } from './harness';
+import { withCatalogueStore } from './support/catalogue_records';
+import { ENGINE, only } from './support/engine';
+import { changeCatalogue, inspect } from './support/inspect';
 
 const EMAIL_QUERY = { email: 'reader@example.org', devicetype: 'application' };
 const PUBLIC_ORIGIN = 'https://learn.example.org';
@@ -42,21 +42,24 @@ async function formerReplies(
   origin: string,
   email: string,
 ): Promise<Map<string, string>> {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const catalogue = createCatalogueStore(db);
-    const entryOf = db.prepare<[string, number], object>(
-      `SELECT p.id, p.description_done = 1 AS description, p.score, p.quiz_done = 1 AS quizPart
+  const entries = await inspect(dbFile, (db) =>
+    db.all(
+      `SELECT p.unit_id, p.id, p.description_done, p.score, p.quiz_done
          FROM progress p JOIN accounts a ON a.id = p.account_id
-        WHERE a.email_key = ? AND p.unit_id = ?`,
-    );
-    const progressOf = (chapterId: number) => {
-      const row = entryOf.get(email.toLowerCase(), chapterId) as
-        { id: number; description: number; score: string | null; quizPart: number } | undefined;
-      return row === undefined
-        ? []
-        : [{ ...row, description: row.description === 1, quizPart: row.quizPart === 1 }];
-    };
+        WHERE a.email_key = ?`,
+      email.toLowerCase(),
+    ),
+  );
+  const progressOf = (chapterId: number) =>
+    entries
+      .filter((row) => row.unit_id === chapterId)
+      .map((row) => ({
+        id: row.id,
+        description: row.description_done === 1,
+        score: row.score,
+        quizPart: row.quiz_done === 1,
+      }));
+  return withCatalogueStore(dbFile, async (catalogue) => {
     const replies = new Map<string, string>();
     const dashboard = await catalogue.dashboard();
     replies.set(
@@ -105,9 +108,7 @@ async function formerReplies(
       }
     }
     return replies;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 async function assertSameAsFormer(server: RunningServer, email: string): Promise<void> {
@@ -166,23 +167,23 @@ describe('prepared catalogue replies', () => {
 
   test('follow a catalogue written by another process, escaping included', async () => {
     const before = (await server.get(dashboardPath)).text;
-    const other = new Database(server.dbFile);
-    try {
-      other
-        .prepare('UPDATE courses SET name = ?, short_description = ? WHERE id = 1')
-        .run('Maths "plus" \\ \u2028 é 😀', '<p>Line\nbreak\u0000</p>');
-      other.prepare("UPDATE topics SET image_url = '' WHERE id = 11").run();
+    // PostgreSQL's text holds no NUL character; the next control character is escaped alike.
+    const control = ENGINE === 'postgres' ? '\u0001' : '\u0000';
+    await changeCatalogue(server.dbFile, async (db) => {
+      await db.run(
+        'UPDATE courses SET name = ?, short_description = ? WHERE id = 1',
+        'Maths "plus" \\ \u2028 é 😀',
+        `<p>Line\nbreak${control}</p>`,
+      );
+      await db.run("UPDATE topics SET image_url = '' WHERE id = 11");
       // Topic 11's chapter ids now span chapter 103 of another topic, which has progress.
-      other.prepare('UPDATE chapters SET topic_id = 11 WHERE id = 104').run();
-      other
-        .prepare('UPDATE chapters SET description = ? WHERE id = 101')
-        .run(
-          '<img src="/api/images/clock.svg"><img src="//cdn.example/a.png">' +
-            '<img src="https://example.org/b.png"><p>asrc="/not-a-source"</p>',
-        );
-    } finally {
-      other.close();
-    }
+      await db.run('UPDATE chapters SET topic_id = 11 WHERE id = 104');
+      await db.run(
+        'UPDATE chapters SET description = ? WHERE id = 101',
+        '<img src="/api/images/clock.svg"><img src="//cdn.example/a.png">' +
+          '<img src="https://example.org/b.png"><p>asrc="/not-a-source"</p>',
+      );
+    });
     const after = await changedReply(server, dashboardPath, before);
     assert.match(after, /Maths \\"plus\\" \\\\/);
     await assertSameAsFormer(server, email);
@@ -214,21 +215,25 @@ describe('prepared catalogue replies', () => {
   });
 });
 
-test('a learner’s progress in a topic is found through indexes only', () => {
-  const db = openDatabase(':memory:');
-  try {
-    const steps = (
-      db
-        .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
-        .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
-    ).map((row) => row.detail);
-    assert.deepEqual(
-      steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
-      ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p sqlite_autoindex_progress_1'],
-      steps.join('\n'),
-    );
-    assert.match(steps[1] ?? '', /\(account_id=\? AND unit_id>\? AND unit_id<\?\)/);
-  } finally {
-    db.close();
-  }
-});
+test(
+  'a learner’s progress in a topic is found through indexes only',
+  { skip: only('sqlite', 'SQLite’s query plan') },
+  () => {
+    const db = openDatabase(':memory:');
+    try {
+      const steps = (
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${ENTRIES_BETWEEN_SQL}`)
+          .all({ emailKey: 'a@b', low: 101, high: 102 }) as { detail: string }[]
+      ).map((row) => row.detail);
+      assert.deepEqual(
+        steps.map((step) => step.replace(/ USING .*INDEX (\S+).*/, ' $1')),
+        ['SEARCH a sqlite_autoindex_accounts_1', 'SEARCH p sqlite_autoindex_progress_1'],
+        steps.join('\n'),
+      );
+      assert.match(steps[1] ?? '', /\(account_id=\? AND unit_id>\? AND unit_id<\?\)/);
+    } finally {
+      db.close();
+    }
+  },
+);

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   chaptersPath,
   registerLearner,
@@ -10,6 +8,7 @@ import {
   type JsonBody,
   type RunningServer,
 } from './harness';
+import { inspect } from './support/inspect';
 
 const TOPIC = 11;
 const CHAPTER = 101;
@@ -102,18 +101,14 @@ describe('progress', () => {
     for (let round = 0; round < 2; round++) {
       assert.equal((await quizResult(email, EXTRA_TOPIC, 0, false)).body.status, 'success');
     }
-    const db = new Database(server.dbFile, { readonly: true });
-    try {
-      const rows = db
-        .prepare(
-          `SELECT p.unit_id AS unitId, p.score, p.quiz_done AS quizDone FROM progress p
-             JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
-        )
-        .all(email);
-      assert.deepEqual(rows, [{ unitId: EXTRA_TOPIC, score: '30', quizDone: 1 }]);
-    } finally {
-      db.close();
-    }
+    const rows = await inspect(server.dbFile, (db) =>
+      db.all(
+        `SELECT p.unit_id AS "unitId", p.score, p.quiz_done AS "quizDone" FROM progress p
+           JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
+        email,
+      ),
+    );
+    assert.deepEqual(rows, [{ unitId: EXTRA_TOPIC, score: '30', quizDone: 1 }]);
     const chapters: JsonBody[] = (await server.get(chaptersPath(EXTRA_TOPIC, email))).body;
     assert.ok(chapters.length > 0);
     for (const chapter of chapters) assert.deepEqual(chapter.progressbarModel, []);

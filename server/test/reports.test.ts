@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { makeTempDir, registerLearner, startServer } from './harness';
 import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
+import { inspect } from './support/inspect';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
 let dbFile: string;
@@ -24,17 +23,19 @@ before(async () => {
   const server = await startServer({ dbFile, webDir: join(temp.dir, 'web'), demoCatalogue: false });
   try {
     // A name a spreadsheet would read as a formula, and one with the CSV's own characters.
-    const db = new Database(dbFile);
     for (const [email, firstname] of [
       ['b@example.org', '=SUM(A1)'],
       ['a@example.org', 'Asha "A", R'],
     ] as const) {
       await registerLearner(server, email);
-      db.prepare('UPDATE accounts SET firstname = ? WHERE email = ?').run(firstname, email);
+      await inspect(dbFile, (db) =>
+        db.run('UPDATE accounts SET firstname = ? WHERE email = ?', firstname, email),
+      );
     }
-    const ids = db.prepare('SELECT id, key FROM chapters UNION ALL SELECT id, key FROM topics');
-    const units = new Map((ids.all() as { id: number; key: string }[]).map((r) => [r.key, r.id]));
-    db.close();
+    const ids = await inspect(dbFile, (db) =>
+      db.all('SELECT id, key FROM chapters UNION ALL SELECT id, key FROM topics'),
+    );
+    const units = new Map(ids.map((r) => [r.key, r.id]));
     const chapterId = (key: string) => String(units.get(key));
     await server.send('POST', '/api/progressbar/addprogressbar', {
       Email: 'a@example.org',

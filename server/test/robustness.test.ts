@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { startTestServer, type RunningServer } from './harness';
+import { inspect } from './support/inspect';
 
 interface Endpoint {
   method: 'POST' | 'PUT';
@@ -214,17 +213,12 @@ describe('feedback', () => {
         const reply = await server.send('POST', '/api/feedback/addfeedback', entry);
         assert.deepEqual([reply.status, reply.body.status], [200, 'success']);
       }
-      const db = new Database(server.dbFile, { readonly: true });
-      try {
-        const rows = db
-          .prepare(
-            'SELECT email AS emailId, rating, rating_text AS ratingText, description FROM feedback ORDER BY id',
-          )
-          .all();
-        assert.deepEqual(rows, entries);
-      } finally {
-        db.close();
-      }
+      const rows = await inspect(server.dbFile, (db) =>
+        db.all(
+          'SELECT email AS "emailId", rating, rating_text AS "ratingText", description FROM feedback ORDER BY id',
+        ),
+      );
+      assert.deepEqual(rows, entries);
     } finally {
       await server.close();
     }

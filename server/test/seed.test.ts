@@ -7,6 +7,10 @@ import Database from 'better-sqlite3';
 import { migrations } from '../src/db/migrations';
 import { chaptersPath, makeTempDir, startServer, type JsonBody } from './harness';
 import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
+import { only } from './support/engine';
+
+// Databases written by earlier versions of the service exist only as SQLite files.
+const OLD_FILES = { skip: only('sqlite', 'SQLite files of an earlier schema') };
 
 // A catalogue written before chapters stored their quiz flag: the flag followed the quizzes.
 const OLD_CATALOGUE = `
@@ -41,7 +45,7 @@ async function withOldDatabase(
   }
 }
 
-test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', () =>
+test('a catalogue stored before the quiz flag keeps the flags its quizzes gave', OLD_FILES, () =>
   withOldDatabase('', async (dbFile, dir) => {
     const server = await startServer({ dbFile, webDir: join(dir, 'web') });
     try {
@@ -63,43 +67,48 @@ test('a catalogue stored before the quiz flag keeps the flags its quizzes gave',
     } finally {
       await server.close();
     }
-  }));
+  }),
+);
 
-test('after the migration, new topics and chapters take ids past every stored one, without a ceiling', () =>
-  withOldDatabase(
-    `INSERT INTO accounts VALUES (1, 'a@x.org', 'a@x.org', 'A', 'R', '', 'English', 'password', 'h', '2026-01-01');
+test(
+  'after the migration, new topics and chapters take ids past every stored one, without a ceiling',
+  OLD_FILES,
+  () =>
+    withOldDatabase(
+      `INSERT INTO accounts VALUES (1, 'a@x.org', 'a@x.org', 'A', 'R', '', 'English', 'password', 'h', '2026-01-01');
      INSERT INTO progress VALUES (1, 1, 401, 1, 1, '30', '2026-01-01');`,
-    async (dbFile, dir) => {
-      const run = await runCommand(
-        'catalogue',
-        ['import', writeCatalogue(dir, sampleCatalogue())],
-        dbFile,
-      );
-      assert.equal(run.code, 0, run.stderr);
-      const migrated = new Database(dbFile, { readonly: true });
-      const ids = (table: string) =>
-        (migrated.prepare(`SELECT id, key FROM ${table} ORDER BY id`).all() as JsonBody[]).map(
-          (row) => `${row.id} ${row.key}`,
+      async (dbFile, dir) => {
+        const run = await runCommand(
+          'catalogue',
+          ['import', writeCatalogue(dir, sampleCatalogue())],
+          dbFile,
         );
-      assert.deepEqual(ids('topics'), [
-        '11 topic-11',
-        '5001 topic-5001',
-        '5002 topic-5002',
-        '5003 maths/fractions',
-        '5006 habits/sleep',
-      ]);
-      assert.deepEqual(ids('chapters'), [
-        '101 chapter-101',
-        '102 chapter-102',
-        '401 chapter-401',
-        '402 chapter-402',
-        '5004 maths/fractions/kitchen',
-        '5005 maths/fractions/shop',
-        '5007 habits/sleep/why',
-      ]);
-      assert.deepEqual(migrated.prepare('SELECT unit_id, score FROM progress').all(), [
-        { unit_id: 401, score: '30' },
-      ]);
-      migrated.close();
-    },
-  ));
+        assert.equal(run.code, 0, run.stderr);
+        const migrated = new Database(dbFile, { readonly: true });
+        const ids = (table: string) =>
+          (migrated.prepare(`SELECT id, key FROM ${table} ORDER BY id`).all() as JsonBody[]).map(
+            (row) => `${row.id} ${row.key}`,
+          );
+        assert.deepEqual(ids('topics'), [
+          '11 topic-11',
+          '5001 topic-5001',
+          '5002 topic-5002',
+          '5003 maths/fractions',
+          '5006 habits/sleep',
+        ]);
+        assert.deepEqual(ids('chapters'), [
+          '101 chapter-101',
+          '102 chapter-102',
+          '401 chapter-401',
+          '402 chapter-402',
+          '5004 maths/fractions/kitchen',
+          '5005 maths/fractions/shop',
+          '5007 habits/sleep/why',
+        ]);
+        assert.deepEqual(migrated.prepare('SELECT unit_id, score FROM progress').all(), [
+          { unit_id: 401, score: '30' },
+        ]);
+        migrated.close();
+      },
+    ),
+);

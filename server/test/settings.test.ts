@@ -6,8 +6,9 @@ import { createInterface } from 'node:readline';
 import { test } from 'node:test';
 
 import { DEFAULT_LIMITS } from '../src/limits';
+import { DEFAULT_POOL } from '../src/store/pg/pg_pool';
 import { listeningOrigin } from '../src/http/origin';
-import { readSettings } from '../src/settings';
+import { readSettings, type Settings } from '../src/settings';
 import { makeTempDir } from './harness';
 
 test('defaults', () => {
@@ -24,6 +25,7 @@ test('defaults', () => {
     publicUrl: undefined,
     trustedProxies: [],
     limits: DEFAULT_LIMITS,
+    pool: DEFAULT_POOL,
   });
 });
 
@@ -64,6 +66,7 @@ test('environment settings, with flags winning over them', () => {
       requestsPerMinute: 600,
       feedbackStoreBytes: 5 * 1024 * 1024,
     },
+    pool: DEFAULT_POOL,
   });
   const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
   assert.deepEqual(readSettings(flags, env), {
@@ -73,6 +76,37 @@ test('environment settings, with flags winning over them', () => {
     publishedStatus: false,
   });
   assert.equal(readSettings(['--no-demo'], {}).demoCatalogue, false);
+});
+
+test('a PostgreSQL address instead of the file, and its pool', () => {
+  const url = 'postgres://learning:secret@db.example.org:5432/learning';
+  const { dbFile, ...others } = readSettings([], {}) as Settings & { dbFile: string };
+  assert.equal(dbFile, 'data/learning.db');
+  assert.deepEqual(readSettings([], { DATABASE_URL: url }), { ...others, databaseUrl: url });
+  const pool = readSettings(
+    ['--database-url', url, '--db-pool-size', '4', '--db-statement-timeout', '2'],
+    { DB_CONNECT_TIMEOUT: '1', DB_IDLE_TIMEOUT: '9' },
+  ).pool;
+  assert.deepEqual(pool, {
+    maxConnections: 4,
+    connectTimeoutMs: 1000,
+    idleTimeoutMs: 9000,
+    statementTimeoutMs: 2000,
+  });
+  // Both engines at once, from any source, is refused with one message.
+  for (const [argv, env] of [
+    [['--db', 'a.db', '--database-url', url], {}],
+    [['--db', 'a.db'], { DATABASE_URL: url }],
+    [['--database-url', url], { DB_FILE: 'a.db' }],
+    [[], { DB_FILE: 'a.db', DATABASE_URL: url }],
+  ] as const) {
+    assert.throws(() => readSettings(argv, env), /not both/, JSON.stringify([argv, env]));
+  }
+  // A wrong address is refused without repeating it: it may hold a password.
+  assert.throws(
+    () => readSettings(['--database-url', 'mysql://u:secret@h/db'], {}),
+    (error: Error) => /postgres:\/\//.test(error.message) && !error.message.includes('secret'),
+  );
 });
 
 test('bad values are refused', () => {
@@ -88,6 +122,7 @@ test('bad values are refused', () => {
     [['--public-url', 'https://learn.example.org/app'], {}],
     [['--public-url', 'https://user@learn.example.org'], {}],
     [['--unknown', 'x'], {}],
+    [['--db-pool-size', '0'], {}],
   ] as const) {
     assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));
   }

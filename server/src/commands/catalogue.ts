@@ -7,7 +7,7 @@ import { checkCatalogueFile } from '../catalogue/validate';
 import { readCommandLine, runCommand } from './command_line';
 import { printSummary } from './import_summary';
 
-const USAGE = `usage: npm run catalogue -- <command> [--db FILE]
+const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url URL]
   validate FILE                   check a catalogue file, print every fault
   import FILE [--prune]           check, then write the whole file (or nothing)
   export DIR                      write the stored catalogue and its pictures into DIR

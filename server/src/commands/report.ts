@@ -2,7 +2,7 @@ import type { FeedbackRow, ProgressRow } from '../reports/rows';
 import { writeReport, type Column, type ReportFormat } from '../reports/output';
 import { readCommandLine, runCommand } from './command_line';
 
-const USAGE = `usage: npm run report -- <report> [--format csv|json] [--db FILE]
+const USAGE = `usage: npm run report -- <report> [--format csv|json] [--db FILE | --database-url URL]
   progress [--course KEY]   each learner's progress in each chapter
   feedback                  every feedback sent`;
 

@@ -6,7 +6,10 @@ import { accessSync, constants, statSync, type Stats } from 'node:fs';
  * then lost on the next start; the file itself is therefore checked, cheaply, before writes.
  */
 export interface DbHealth {
-  /** Why writes cannot be kept, or null while they can. Once failed, it stays failed. */
+  /**
+   * Why writes cannot be kept, or null while they can. A SQLite file, once failed, stays failed;
+   * a PostgreSQL database that answers again clears it.
+   */
   problem(): string | null;
 }
 

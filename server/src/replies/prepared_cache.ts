@@ -1,6 +1,7 @@
 /**
  * Prepared replies of one catalogue revision. The revision is asked for at most once per
- * interval, not per request: asking costs a look at the database file (microseconds), and
+ * interval, not per request: asking costs a look at the SQLite file (microseconds), or on
+ * PostgreSQL a read of the revision its change notices keep up to date (nothing at all), and
  * a catalogue command's commit is seen within the interval.
  */
 export const REVISION_CHECK_MS = 50;

@@ -59,13 +59,22 @@ export function createGuessingThrottle(
   return {
     /** `account` is the e-mail key as typed, known or not, so refusals look alike either way. */
     async attempt(address: string, account: string): Promise<Attempt> {
-      const now = Date.now();
       const keys = keysOf(address, account);
-      const counts = await Promise.all(keys.map(([key]) => store.read(key)));
-      const waitUntil = Math.max(...keys.map(([, rule], index) => openAt(counts[index], rule)));
+      // Read and counted as one step, so attempts sent together, through any instance, are
+      // each judged on the counts of those before them.
+      const { now, waitUntil } = await store.locked(
+        keys.map(([key]) => key),
+        async (locked) => {
+          const now = Date.now();
+          const counts = await Promise.all(keys.map(([key]) => locked.read(key)));
+          const opens = Math.max(...keys.map(([, rule], index) => openAt(counts[index], rule)));
+          if (opens <= now) {
+            await Promise.all(keys.map(([key]) => locked.add(key, now, now - rules.forgetMs)));
+          }
+          return { now, waitUntil: opens };
+        },
+      );
       if (waitUntil > now) return { allowed: false, retryAfterMs: waitUntil - now };
-
-      await Promise.all(keys.map(([key]) => store.add(key, now, now - rules.forgetMs)));
       return {
         allowed: true,
         async succeeded() {

@@ -6,10 +6,10 @@ export interface FailureCount {
 }
 
 /**
- * Where failure counts live. Each operation must be atomic on its key; `add` starts the count
- * over when its last failure is older than `forgetBefore`.
+ * Failure counts. Each operation must be atomic on its key; `add` starts the count over when
+ * its last failure is older than `forgetBefore`.
  */
-export interface ThrottleStore {
+export interface ThrottleCounts {
   read(key: string): Promise<FailureCount | undefined>;
   add(key: string, now: number, forgetBefore: number): Promise<FailureCount>;
   /** Takes back one failure counted earlier (an attempt that turned out right). */
@@ -19,6 +19,15 @@ export interface ThrottleStore {
   prune(forgetBefore: number): Promise<void>;
 }
 
+/** Where failure counts live. */
+export interface ThrottleStore extends ThrottleCounts {
+  /**
+   * Runs `work` on the counts while no other caller works on any of `keys` (in this process or,
+   * for a shared store, in any other), so that reading counts and adding to them is one step.
+   */
+  locked<T>(keys: readonly string[], work: (counts: ThrottleCounts) => Promise<T>): Promise<T>;
+}
+
 /**
  * Counts kept in this process. They are short-lived and cheap to lose: a restart gives a
  * guesser one fresh allowance, while keeping them in SQLite would turn every guess into a
@@ -26,7 +35,14 @@ export interface ThrottleStore {
  */
 export function createMemoryThrottleStore(): ThrottleStore {
   const counts = new Map<string, FailureCount>();
-  return {
+  // Locked work runs one at a time; it takes microseconds, so one queue for all keys does.
+  let queue: Promise<unknown> = Promise.resolve();
+  const store: ThrottleStore = {
+    locked(_keys, work) {
+      const turn = queue.then(() => work(store));
+      queue = turn.catch(() => {});
+      return turn;
+    },
     async read(key) {
       return counts.get(key);
     },
@@ -48,4 +64,5 @@ export function createMemoryThrottleStore(): ThrottleStore {
       for (const [key, count] of counts) if (count.lastAt < forgetBefore) counts.delete(key);
     },
   };
+  return store;
 }

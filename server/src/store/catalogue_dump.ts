@@ -41,54 +41,91 @@ export interface StoredCollection {
   topics: StoredTopic[];
 }
 
-export function dumpCatalogue(db: Db): StoredCollection[] {
-  const courses = db.prepare<[], Omit<StoredCollection, 'topics'>>(
-    `SELECT id, key, type, name, short_description AS subtitle, image_url AS imageUrl,
-            sort_order AS sortOrder
-       FROM courses ORDER BY sort_order, id`,
-  );
-  const topics = db.prepare<[number], Omit<StoredTopic, 'questions' | 'chapters'>>(
-    `SELECT id, key, name, short_description AS subtitle, image_url AS imageUrl
-       FROM topics WHERE course_id = ? ORDER BY sort_order, id`,
-  );
-  const chapters = db.prepare<
-    [number],
-    Omit<StoredChapter, 'questions' | 'isQuiz'> & { isQuiz: number | null }
-  >(
-    `SELECT id, key, name, image_url AS imageUrl, description AS html, is_quiz AS isQuiz
-       FROM chapters WHERE topic_id = ? ORDER BY sort_order, id`,
-  );
-  const questions = db.prepare<[number], { id: number; text: string; imageUrl: string | null }>(
-    `SELECT id, question AS text, image_url AS imageUrl
-       FROM quiz_questions WHERE unit_id = ? ORDER BY sort_order, id`,
-  );
-  const options = db.prepare<[number], { questionId: number; text: string; correct: number }>(
-    `SELECT o.question_id AS questionId, o.text, o.correct
-       FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id
-      WHERE q.unit_id = ? ORDER BY o.sort_order, o.id`,
-  );
-  const quizOf = (unitId: number): StoredQuestion[] => {
-    const optionRows = options.all(unitId);
-    return questions.all(unitId).map(({ id, ...question }) => {
-      const own = optionRows.filter((option) => option.questionId === id);
+/**
+ * The five queries a dump reads, each a whole table in the order the dump lists it. They read
+ * alike on SQLite and PostgreSQL (whose names fold to lower case unless quoted).
+ */
+export const DUMP_QUERIES = {
+  courses: `SELECT id, key, type, name, short_description AS subtitle, image_url AS "imageUrl",
+                   sort_order AS "sortOrder"
+              FROM courses ORDER BY sort_order, id`,
+  topics: `SELECT id, course_id AS "courseId", key, name, short_description AS subtitle,
+                  image_url AS "imageUrl"
+             FROM topics ORDER BY course_id, sort_order, id`,
+  chapters: `SELECT id, topic_id AS "topicId", key, name, image_url AS "imageUrl",
+                    description AS html, is_quiz AS "isQuiz"
+               FROM chapters ORDER BY topic_id, sort_order, id`,
+  questions: `SELECT id, unit_id AS "unitId", question AS text, image_url AS "imageUrl"
+                FROM quiz_questions ORDER BY unit_id, sort_order, id`,
+  options: `SELECT question_id AS "questionId", text, correct
+              FROM quiz_options ORDER BY question_id, sort_order, id`,
+} as const;
+
+/** The rows of the five queries. */
+export interface DumpRows {
+  courses: Omit<StoredCollection, 'topics'>[];
+  topics: (Omit<StoredTopic, 'questions' | 'chapters'> & { courseId: number })[];
+  chapters: (Omit<StoredChapter, 'questions' | 'isQuiz'> & {
+    topicId: number;
+    isQuiz: number | null;
+  })[];
+  questions: { id: number; unitId: number; text: string; imageUrl: string | null }[];
+  options: { questionId: number; text: string; correct: number }[];
+}
+
+/** Rows grouped under the id they hang on, each group in the rows' order. */
+function groupBy<R, K extends keyof R>(rows: readonly R[], key: K): Map<R[K], R[]> {
+  const groups = new Map<R[K], R[]>();
+  for (const row of rows) {
+    const group = groups.get(row[key]);
+    if (group === undefined) groups.set(row[key], [row]);
+    else group.push(row);
+  }
+  return groups;
+}
+
+/** The catalogue the rows hold, whichever engine read them. */
+export function assembleCatalogue(rows: DumpRows): StoredCollection[] {
+  const topicsOf = groupBy(rows.topics, 'courseId');
+  const chaptersOf = groupBy(rows.chapters, 'topicId');
+  const questionsOf = groupBy(rows.questions, 'unitId');
+  const optionsOf = groupBy(rows.options, 'questionId');
+  const quizOf = (unitId: number): StoredQuestion[] =>
+    (questionsOf.get(unitId) ?? []).map(({ id, text, imageUrl }) => {
+      const own = optionsOf.get(id) ?? [];
       return {
-        ...question,
+        text,
+        imageUrl,
         options: own.map((option) => option.text),
         correct: own.findIndex((option) => option.correct === 1),
       };
     });
-  };
 
-  return courses.all().map((course) => ({
+  return rows.courses.map((course) => ({
     ...course,
-    topics: topics.all(course.id).map((topic) => ({
+    topics: (topicsOf.get(course.id) ?? []).map(({ courseId: _, ...topic }) => ({
       ...topic,
       questions: course.type === 'Extra Learning' ? quizOf(topic.id) : [],
-      chapters: chapters.all(topic.id).map(({ isQuiz, ...chapter }) => ({
+      chapters: (chaptersOf.get(topic.id) ?? []).map(({ topicId: __, isQuiz, ...chapter }) => ({
         ...chapter,
         isQuiz: isQuiz === null ? null : isQuiz === 1,
         questions: course.type === 'Extra Learning' ? [] : quizOf(chapter.id),
       })),
     })),
   }));
+}
+
+/** Reads the whole catalogue at one moment: an import committing meanwhile is not half seen. */
+export function dumpCatalogue(db: Db): StoredCollection[] {
+  const all = <K extends keyof DumpRows>(kind: K) =>
+    db.prepare<[], DumpRows[K][number]>(DUMP_QUERIES[kind]).all() as DumpRows[K];
+  return db.transaction(() =>
+    assembleCatalogue({
+      courses: all('courses'),
+      topics: all('topics'),
+      chapters: all('chapters'),
+      questions: all('questions'),
+      options: all('options'),
+    }),
+  )();
 }

@@ -1,4 +1,3 @@
-import type { Db } from '../db/open_database';
 import { imagePath } from '../image_paths';
 import type {
   PreparedCatalogue,
@@ -7,12 +6,26 @@ import type {
   PreparedQuestion,
   PreparedTopic,
 } from './catalogue_records';
-import { createPictureStore } from './pictures';
+import type { NewPicture } from './pictures';
+import { step, type Step, type Steps } from './steps';
 
 export type RecordKind = 'courses' | 'topics' | 'chapters';
 const KINDS: readonly RecordKind[] = ['courses', 'topics', 'chapters'];
 
 type Keys = Record<RecordKind, string[]>;
+
+/** Every table an import may write. */
+export const IMPORT_TABLES = [
+  'courses',
+  'topics',
+  'chapters',
+  'quiz_questions',
+  'quiz_options',
+  'pictures',
+  'unit_id_sequence',
+  'progress',
+  'progress_archive',
+] as const;
 
 /** Keys of the records an import added, changed, removed, or left alone as absent from its file. */
 export interface ImportSummary {
@@ -30,11 +43,60 @@ export class ImportRefused extends Error {
   }
 }
 
-interface Stored {
+export interface StoredRecord {
   id: number;
   key: string;
-  /** The stored columns, in the order the import compares them. */
+  /** The stored columns, in the order the import compares and writes them. */
   values: unknown[];
+}
+
+/** A question as a quiz stores it: its picture as its address, the correct option's position. */
+export interface QuizRow {
+  text: string;
+  imageUrl: string | null;
+  options: readonly string[];
+  correct: number;
+}
+
+/**
+ * What an import asks of an engine's tables, each answered at once or later. The engine runs
+ * the whole import in one transaction that holds the catalogue's write lock.
+ */
+export interface CatalogueTables {
+  /** The stored records of a kind, by id. */
+  stored(kind: RecordKind): Step<StoredRecord[]>;
+  /** The hash of the picture stored under this name, if any. */
+  pictureHash(name: string): Step<string | undefined>;
+  insertPicture(picture: NewPicture): Step<void>;
+  /** Whether a course has this id, or (topics and chapters) a topic or chapter has it. */
+  idTaken(kind: RecordKind, id: number): Step<boolean>;
+  /** The next id of the sequence topics and chapters share. */
+  nextUnitId(): Step<number>;
+  /**
+   * Writes a new record and returns its id. A null id numbers it as SQLite numbers rows: one
+   * past the largest id of its table. An id given to a topic or chapter moves the shared
+   * sequence past it.
+   */
+  insert(kind: RecordKind, id: number | null, key: string, values: unknown[]): Step<number>;
+  update(kind: RecordKind, id: number, values: unknown[]): Step<void>;
+  remove(kind: RecordKind, id: number): Step<void>;
+  /**
+   * A unit's quiz in order, each question as the compact JSON (JSON.stringify's) of
+   * [text, imageUrl, options, correct flags 0/1].
+   */
+  quiz(unitId: number): Step<string[]>;
+  dropQuiz(unitId: number): Step<void>;
+  /** Writes a unit's quiz, questions and options numbered in order, one past the largest. */
+  insertQuiz(unitId: number, questions: readonly QuizRow[]): Step<void>;
+  /** A topic's or chapter's name, and whether learners make progress in it. */
+  unitOf(
+    kind: 'topics' | 'chapters',
+    id: number,
+  ): Step<{ name: string; isUnit: boolean } | undefined>;
+  /** Moves the progress made in a unit to the archive, with the unit's key and name. */
+  archiveProgress(unitId: number, key: string, name: string): Step<void>;
+  /** Drops the pictures no record names any more. */
+  dropUnusedPictures(): Step<void>;
 }
 
 const emptyKeys = (): Keys => ({ courses: [], topics: [], chapters: [] });
@@ -42,296 +104,192 @@ const emptyKeys = (): Keys => ({ courses: [], topics: [], chapters: [] });
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
-export type CatalogueWriter = ReturnType<typeof createCatalogueWriter>;
-
-export function createCatalogueWriter(db: Db) {
-  const pictures = createPictureStore(db);
-  const select = {
-    courses: db.prepare<[], { id: number; key: string; v: string }>(
-      `SELECT id, key, json_array(name, short_description, image_url, type, sort_order) AS v
-         FROM courses`,
-    ),
-    topics: db.prepare<[], { id: number; key: string; v: string }>(
-      `SELECT id, key, json_array(course_id, name, short_description, image_url, sort_order) AS v
-         FROM topics`,
-    ),
-    chapters: db.prepare<[], { id: number; key: string; v: string }>(
-      `SELECT id, key,
-              json_array(topic_id, name, image_url, description, sort_order, is_quiz) AS v
-         FROM chapters`,
-    ),
-  };
-  const insert = {
-    courses: db.prepare(
-      `INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    topics: db.prepare(
-      `INSERT INTO topics (id, key, course_id, name, short_description, image_url, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    chapters: db.prepare(
-      `INSERT INTO chapters (id, key, topic_id, name, image_url, description, sort_order, is_quiz)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-  };
-  const update = {
-    courses: db.prepare(
-      `UPDATE courses SET name = ?, short_description = ?, image_url = ?, type = ?, sort_order = ?
-        WHERE id = ?`,
-    ),
-    topics: db.prepare(
-      `UPDATE topics SET course_id = ?, name = ?, short_description = ?, image_url = ?,
-              sort_order = ? WHERE id = ?`,
-    ),
-    chapters: db.prepare(
-      `UPDATE chapters SET topic_id = ?, name = ?, image_url = ?, description = ?, sort_order = ?,
-              is_quiz = ? WHERE id = ?`,
-    ),
-  };
-  const remove = {
-    courses: db.prepare('DELETE FROM courses WHERE id = ?'),
-    topics: db.prepare('DELETE FROM topics WHERE id = ?'),
-    chapters: db.prepare('DELETE FROM chapters WHERE id = ?'),
-  };
-  const courseIdTaken = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?');
-  const unitIdTaken = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM topics WHERE id = ? UNION ALL SELECT id FROM chapters WHERE id = ?',
-  );
-  const nextUnitId = db.prepare<[], { id: number }>(
-    'UPDATE unit_id_sequence SET last_id = last_id + 1 RETURNING last_id AS id',
-  );
-  const quizRows = db.prepare<[number], { v: string }>(
-    `SELECT json_array(q.question, q.image_url,
-                       json_group_array(o.text ORDER BY o.sort_order, o.id),
-                       json_group_array(o.correct ORDER BY o.sort_order, o.id)) AS v
-       FROM quiz_questions q JOIN quiz_options o ON o.question_id = q.id
-      WHERE q.unit_id = ? GROUP BY q.id ORDER BY q.sort_order, q.id`,
-  );
-  const dropOptions = db.prepare(
-    'DELETE FROM quiz_options WHERE question_id IN (SELECT id FROM quiz_questions WHERE unit_id = ?)',
-  );
-  const dropQuestions = db.prepare('DELETE FROM quiz_questions WHERE unit_id = ?');
-  const insertQuestion = db.prepare(
-    'INSERT INTO quiz_questions (unit_id, question, image_url, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  const insertOption = db.prepare(
-    'INSERT INTO quiz_options (question_id, text, correct, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  const archiveProgress = db.prepare(
-    `INSERT INTO progress_archive
-       (account_id, unit_id, unit_key, unit_name, description_done, quiz_done, score, updated_at)
-     SELECT account_id, unit_id, ?, ?, description_done, quiz_done, score, updated_at
-       FROM progress WHERE unit_id = ?`,
-  );
-  const dropProgress = db.prepare('DELETE FROM progress WHERE unit_id = ?');
-  const unitOf = {
-    topics: db.prepare<[number], { name: string; isUnit: number }>(
-      `SELECT t.name, co.type = 'Extra Learning' AS isUnit
-         FROM topics t JOIN courses co ON co.id = t.course_id WHERE t.id = ?`,
-    ),
-    chapters: db.prepare<[number], { name: string; isUnit: number }>(
-      'SELECT name, 1 AS isUnit FROM chapters WHERE id = ?',
-    ),
-  };
-  const dropUnusedPictures = db.prepare(
-    `DELETE FROM pictures WHERE '/api/images/' || name NOT IN (
-       SELECT image_url FROM courses UNION SELECT image_url FROM topics
-       UNION SELECT image_url FROM chapters
-       UNION SELECT image_url FROM quiz_questions WHERE image_url IS NOT NULL)
-     AND NOT EXISTS (
-       SELECT 1 FROM chapters WHERE instr(description, 'src="/api/images/' || pictures.name || '"'))`,
-  );
-  const courseCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM courses');
-
-  const loadStored = (kind: RecordKind): Map<string, Stored> =>
-    new Map(
-      select[kind]
-        .all()
-        .map(({ id, key, v }) => [key, { id, key, values: JSON.parse(v) as unknown[] }]),
-    );
-
-  function apply(catalogue: PreparedCatalogue, prune: boolean): ImportSummary {
-    const summary: ImportSummary = {
-      added: emptyKeys(),
-      changed: emptyKeys(),
-      removed: emptyKeys(),
-      kept: emptyKeys(),
-    };
-    const stored = {
-      courses: loadStored('courses'),
-      topics: loadStored('topics'),
-      chapters: loadStored('chapters'),
-    };
-    const refusals: string[] = [];
-
-    const pictureUrls = new Map<string, string>();
-    for (const [path, picture] of catalogue.pictures)
-      pictureUrls.set(path, imagePath(pictures.put(picture)));
-    const url = (path: string | null): string =>
-      path === null ? '' : (pictureUrls.get(path) ?? '');
-
-    /** A fresh id: courses number themselves, topics and chapters share one sequence. */
-    const freshId = (kind: RecordKind): number | null =>
-      kind === 'courses' ? null : (nextUnitId.get()?.id ?? null);
-
-    /** A new record's id: the one its file gives, when free. */
-    const newIdFor = (kind: RecordKind, key: string, id: number | undefined): number | null => {
-      if (id === undefined) return freshId(kind);
-      const taken = kind === 'courses' ? courseIdTaken.get(id) : unitIdTaken.get(id, id);
-      if (taken === undefined) return id;
-      refusals.push(`${kind} ${key}: id ${id} belongs to another record`);
-      return freshId(kind);
-    };
-
-    const write = (
-      kind: RecordKind,
-      key: string,
-      id: number | undefined,
-      values: unknown[],
-    ): number => {
-      const existing = stored[kind].get(key);
-      if (existing === undefined) {
-        summary.added[kind].push(key);
-        return Number(insert[kind].run(newIdFor(kind, key, id), key, ...values).lastInsertRowid);
-      }
-      if (id !== undefined && id !== existing.id) {
-        refusals.push(`${kind} ${key}: id ${id}, but it is stored with id ${existing.id}`);
-      }
-      if (!sameValues(existing.values, values)) {
-        update[kind].run(...values, existing.id);
-        summary.changed[kind].push(key);
-      }
-      return existing.id;
-    };
-
-    const syncQuiz = (
-      unitId: number,
-      questions: readonly PreparedQuestion[],
-      isNew: boolean,
-    ): boolean => {
-      const wanted = questions.map((q) =>
-        JSON.stringify([
-          q.text,
-          q.picture === null ? null : url(q.picture),
-          q.options,
-          q.options.map((_, i) => (i === q.correct ? 1 : 0)),
-        ]),
-      );
-      if (!isNew) {
-        const current = quizRows.all(unitId).map((row) => row.v);
-        if (sameValues(current, wanted)) return false;
-        dropOptions.run(unitId);
-        dropQuestions.run(unitId);
-      }
-      questions.forEach((question, index) => {
-        const questionId = insertQuestion.run(
-          unitId,
-          question.text,
-          question.picture === null ? null : url(question.picture),
-          index + 1,
-        ).lastInsertRowid;
-        question.options.forEach((text, optionIndex) => {
-          insertOption.run(
-            questionId,
-            text,
-            optionIndex === question.correct ? 1 : 0,
-            optionIndex + 1,
-          );
-        });
-      });
-      return true;
-    };
-
-    const writeChapter = (chapter: PreparedChapter, topicId: number, position: number): void => {
-      const html = chapter.htmlPictures.reduce(
-        (text, src) => text.split(`src="${src}"`).join(`src="${url(src)}"`),
-        chapter.html,
-      );
-      const isNew = !stored.chapters.has(chapter.key);
-      const id = write('chapters', chapter.key, chapter.id, [
-        topicId,
-        chapter.name,
-        url(chapter.picture),
-        html,
-        position,
-        chapter.isQuiz,
-      ]);
-      if (syncQuiz(id, chapter.questions, isNew) && !isNew)
-        summary.changed.chapters.push(chapter.key);
-    };
-
-    const writeTopic = (topic: PreparedTopic, courseId: number, position: number): void => {
-      const isNew = !stored.topics.has(topic.key);
-      const id = write('topics', topic.key, topic.id, [
-        courseId,
-        topic.name,
-        topic.subtitle,
-        url(topic.picture),
-        position,
-      ]);
-      if (syncQuiz(id, topic.questions, isNew) && !isNew) summary.changed.topics.push(topic.key);
-      topic.chapters.forEach((chapter, index) => writeChapter(chapter, id, index + 1));
-    };
-
-    const writeCollection = (collection: PreparedCollection): void => {
-      const id = write('courses', collection.key, collection.id, [
-        collection.name,
-        collection.subtitle,
-        url(collection.picture),
-        collection.type,
-        collection.sortOrder,
-      ]);
-      collection.topics.forEach((topic, index) => writeTopic(topic, id, index + 1));
-    };
-
-    catalogue.collections.forEach(writeCollection);
-
-    const inFile = {
-      courses: new Set(catalogue.collections.map((c) => c.key)),
-      topics: new Set(catalogue.collections.flatMap((c) => c.topics.map((t) => t.key))),
-      chapters: new Set(
-        catalogue.collections.flatMap((c) =>
-          c.topics.flatMap((t) => t.chapters.map((ch) => ch.key)),
-        ),
-      ),
-    };
-    // Chapters first: a topic or course goes only once nothing stored hangs on it.
-    for (const kind of [...KINDS].reverse()) {
-      for (const record of stored[kind].values()) {
-        if (inFile[kind].has(record.key)) continue;
-        if (!prune) {
-          summary.kept[kind].push(record.key);
-          continue;
-        }
-        // Chapters and extra-learning topics are what learners make progress in.
-        const unit = kind === 'courses' ? undefined : unitOf[kind].get(record.id);
-        if (unit !== undefined && unit.isUnit === 1) {
-          archiveProgress.run(record.key, unit.name, record.id);
-          dropProgress.run(record.id);
-          dropOptions.run(record.id);
-          dropQuestions.run(record.id);
-        }
-        remove[kind].run(record.id);
-        summary.removed[kind].push(record.key);
-      }
+/**
+ * Stores the bytes under the name asked for, or under that name with a part of their hash when
+ * other bytes hold it already; the same bytes keep their name. Returns the name used.
+ */
+function* putPicture(tables: CatalogueTables, picture: NewPicture): Steps<string> {
+  const candidates = [
+    picture.name,
+    picture.name.replace(/(\.[a-z]+)$/, `-${picture.sha256.slice(0, 10)}$1`),
+  ];
+  for (const name of candidates) {
+    const stored = yield* step(tables.pictureHash(name));
+    if (stored === picture.sha256) return name;
+    if (stored === undefined) {
+      yield* step(tables.insertPicture({ ...picture, name }));
+      return name;
     }
-    if (refusals.length > 0) throw new ImportRefused(refusals);
-    dropUnusedPictures.run();
-    for (const kind of KINDS) summary.changed[kind] = [...new Set(summary.changed[kind])];
-    return summary;
+  }
+  throw new Error(`no free name for picture ${picture.name}`);
+}
+
+/**
+ * Writes a checked catalogue onto what the tables hold: records found by their keys keep their
+ * ids; with `prune`, records absent from the file go, their learners' progress archived.
+ * Throws ImportRefused, after every record is looked at, when the file disagrees with the
+ * stored ids; the engine then rolls everything back.
+ */
+export function* writeCatalogue(
+  tables: CatalogueTables,
+  catalogue: PreparedCatalogue,
+  prune: boolean,
+): Steps<ImportSummary> {
+  const summary: ImportSummary = {
+    added: emptyKeys(),
+    changed: emptyKeys(),
+    removed: emptyKeys(),
+    kept: emptyKeys(),
+  };
+  const stored = {} as Record<RecordKind, Map<string, StoredRecord>>;
+  for (const kind of KINDS) {
+    const records = yield* step(tables.stored(kind));
+    stored[kind] = new Map(records.map((record) => [record.key, record]));
+  }
+  const refusals: string[] = [];
+
+  const pictureUrls = new Map<string, string>();
+  for (const [path, picture] of catalogue.pictures)
+    pictureUrls.set(path, imagePath(yield* putPicture(tables, picture)));
+  const url = (path: string | null): string => (path === null ? '' : (pictureUrls.get(path) ?? ''));
+
+  /** A fresh id: courses number themselves, topics and chapters share one sequence. */
+  function* freshId(kind: RecordKind): Steps<number | null> {
+    return kind === 'courses' ? null : yield* step(tables.nextUnitId());
   }
 
-  return {
-    isEmpty(): boolean {
-      return (courseCount.get()?.count ?? 0) === 0;
-    },
-    /**
-     * Writes the whole catalogue in one transaction, taking the write lock first: a second
-     * import waits for it (up to the busy time-out) and then reads what the first one wrote.
-     */
-    apply(catalogue: PreparedCatalogue, options: { prune: boolean }): ImportSummary {
-      return db.transaction(() => apply(catalogue, options.prune)).immediate();
-    },
+  /** A new record's id: the one its file gives, when free. */
+  function* newIdFor(kind: RecordKind, key: string, id: number | undefined): Steps<number | null> {
+    if (id === undefined) return yield* freshId(kind);
+    if (!(yield* step(tables.idTaken(kind, id)))) return id;
+    refusals.push(`${kind} ${key}: id ${id} belongs to another record`);
+    return yield* freshId(kind);
+  }
+
+  function* write(
+    kind: RecordKind,
+    key: string,
+    id: number | undefined,
+    values: unknown[],
+  ): Steps<number> {
+    const existing = stored[kind].get(key);
+    if (existing === undefined) {
+      summary.added[kind].push(key);
+      return yield* step(tables.insert(kind, yield* newIdFor(kind, key, id), key, values));
+    }
+    if (id !== undefined && id !== existing.id) {
+      refusals.push(`${kind} ${key}: id ${id}, but it is stored with id ${existing.id}`);
+    }
+    if (!sameValues(existing.values, values)) {
+      yield* step(tables.update(kind, existing.id, values));
+      summary.changed[kind].push(key);
+    }
+    return existing.id;
+  }
+
+  /** Writes a unit's quiz unless it is stored as it stands; says whether it wrote. */
+  function* syncQuiz(
+    unitId: number,
+    questions: readonly PreparedQuestion[],
+    isNew: boolean,
+  ): Steps<boolean> {
+    const rows: QuizRow[] = questions.map((q) => ({
+      text: q.text,
+      imageUrl: q.picture === null ? null : url(q.picture),
+      options: q.options,
+      correct: q.correct,
+    }));
+    if (!isNew) {
+      const current = yield* step(tables.quiz(unitId));
+      const wanted = rows.map((q) =>
+        JSON.stringify([
+          q.text,
+          q.imageUrl,
+          q.options,
+          q.options.map((_, i) => +(i === q.correct)),
+        ]),
+      );
+      if (sameValues(current, wanted)) return false;
+      yield* step(tables.dropQuiz(unitId));
+    }
+    if (rows.length > 0) yield* step(tables.insertQuiz(unitId, rows));
+    return true;
+  }
+
+  function* writeChapter(chapter: PreparedChapter, topicId: number, position: number): Steps<void> {
+    const html = chapter.htmlPictures.reduce(
+      (text, src) => text.split(`src="${src}"`).join(`src="${url(src)}"`),
+      chapter.html,
+    );
+    const isNew = !stored.chapters.has(chapter.key);
+    const id = yield* write('chapters', chapter.key, chapter.id, [
+      topicId,
+      chapter.name,
+      url(chapter.picture),
+      html,
+      position,
+      chapter.isQuiz,
+    ]);
+    if ((yield* syncQuiz(id, chapter.questions, isNew)) && !isNew)
+      summary.changed.chapters.push(chapter.key);
+  }
+
+  function* writeTopic(topic: PreparedTopic, courseId: number, position: number): Steps<void> {
+    const isNew = !stored.topics.has(topic.key);
+    const id = yield* write('topics', topic.key, topic.id, [
+      courseId,
+      topic.name,
+      topic.subtitle,
+      url(topic.picture),
+      position,
+    ]);
+    if ((yield* syncQuiz(id, topic.questions, isNew)) && !isNew)
+      summary.changed.topics.push(topic.key);
+    for (const [index, chapter] of topic.chapters.entries())
+      yield* writeChapter(chapter, id, index + 1);
+  }
+
+  function* writeCollection(collection: PreparedCollection): Steps<void> {
+    const id = yield* write('courses', collection.key, collection.id, [
+      collection.name,
+      collection.subtitle,
+      url(collection.picture),
+      collection.type,
+      collection.sortOrder,
+    ]);
+    for (const [index, topic] of collection.topics.entries())
+      yield* writeTopic(topic, id, index + 1);
+  }
+
+  for (const collection of catalogue.collections) yield* writeCollection(collection);
+
+  const inFile = {
+    courses: new Set(catalogue.collections.map((c) => c.key)),
+    topics: new Set(catalogue.collections.flatMap((c) => c.topics.map((t) => t.key))),
+    chapters: new Set(
+      catalogue.collections.flatMap((c) => c.topics.flatMap((t) => t.chapters.map((ch) => ch.key))),
+    ),
   };
+  // Chapters first: a topic or course goes only once nothing stored hangs on it.
+  for (const kind of [...KINDS].reverse()) {
+    for (const record of stored[kind].values()) {
+      if (inFile[kind].has(record.key)) continue;
+      if (!prune) {
+        summary.kept[kind].push(record.key);
+        continue;
+      }
+      // Chapters and extra-learning topics are what learners make progress in.
+      const unit = kind === 'courses' ? undefined : yield* step(tables.unitOf(kind, record.id));
+      if (unit?.isUnit === true) {
+        yield* step(tables.archiveProgress(record.id, record.key, unit.name));
+        yield* step(tables.dropQuiz(record.id));
+      }
+      yield* step(tables.remove(kind, record.id));
+      summary.removed[kind].push(record.key);
+    }
+  }
+  if (refusals.length > 0) throw new ImportRefused(refusals);
+  yield* step(tables.dropUnusedPictures());
+  for (const kind of KINDS) summary.changed[kind] = [...new Set(summary.changed[kind])];
+  return summary;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open_database';
 import { courseExists, feedbackRows, progressRows } from '../reports/rows';
 import { dumpCatalogue } from './catalogue_dump';
-import { createCatalogueWriter } from './catalogue_writes';
+import { createCatalogueWriter } from './sqlite_catalogue_writes';
 import type { OperatorStores } from './operator_stores';
 import { createPictureStore } from './pictures';
 import { createPublishedVersionStore } from './published_version';

@@ -1,0 +1,79 @@
+import { emailKey, type Account, type AccountStore } from '../accounts';
+import type { PgRunner } from './pg_runner';
+
+const BY_EMAIL = {
+  name: 'accounts.by_email',
+  text: `SELECT id, email, firstname, lastname, app_language AS "appLanguage",
+                sign_in AS "signIn", password_hash AS "passwordHash"
+           FROM accounts WHERE email_key = $1`,
+};
+const INSERT = {
+  name: 'accounts.insert',
+  text: `INSERT INTO accounts
+           (email, email_key, firstname, lastname, phone_number, app_language, sign_in,
+            password_hash)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+         ON CONFLICT (email_key) DO NOTHING
+         RETURNING id`,
+};
+// One statement, so the new password and the end of the old logins commit together.
+const CHANGE_PASSWORD = {
+  name: 'accounts.change_password',
+  text: `WITH changed AS (UPDATE accounts SET password_hash = $2 WHERE id = $1)
+         DELETE FROM login_tokens WHERE account_id = $1`,
+};
+const SET_HASH = {
+  name: 'accounts.set_hash',
+  text: 'UPDATE accounts SET password_hash = $2 WHERE id = $1',
+};
+const SAVE_TOKEN = {
+  name: 'accounts.save_token',
+  text: `WITH expired AS (DELETE FROM login_tokens WHERE expires_at <= $3)
+         INSERT INTO login_tokens (account_id, token_hash, expires_at) VALUES ($1, $2, $4)`,
+};
+const PRUNE_TOKENS = {
+  name: 'accounts.prune_tokens',
+  text: 'DELETE FROM login_tokens WHERE expires_at <= $1',
+};
+const SET_LANGUAGE = {
+  name: 'accounts.set_language',
+  text: 'UPDATE accounts SET app_language = $2 WHERE email_key = $1 RETURNING id',
+};
+
+export function createPostgresAccountStore(db: PgRunner): AccountStore {
+  return {
+    async findByEmail(email) {
+      const [account] = await db.run<Account>(BY_EMAIL, [emailKey(email)]);
+      return account;
+    },
+    async create(account) {
+      const added = await db.run(INSERT, [
+        account.email,
+        emailKey(account.email),
+        account.firstname,
+        account.lastname,
+        account.phoneNumber,
+        account.appLanguage,
+        account.signIn,
+        account.passwordHash,
+      ]);
+      return added.length === 1;
+    },
+    async changePassword(accountId, passwordHash) {
+      await db.run(CHANGE_PASSWORD, [accountId, passwordHash]);
+    },
+    async setPasswordHash(accountId, passwordHash) {
+      await db.run(SET_HASH, [accountId, passwordHash]);
+    },
+    async saveToken(accountId, tokenHash, lifetimeMs) {
+      const now = Date.now();
+      await db.run(SAVE_TOKEN, [accountId, tokenHash, now, now + lifetimeMs]);
+    },
+    async pruneTokens() {
+      await db.run(PRUNE_TOKENS, [Date.now()]);
+    },
+    async setLanguage(email, appLanguage) {
+      return (await db.run(SET_LANGUAGE, [emailKey(email), appLanguage])).length === 1;
+    },
+  };
+}

@@ -1,0 +1,240 @@
+/**
+ * Schema steps for PostgreSQL, applied in order; `schema_version` holds how many have run, so a
+ * step is never edited once released: changes go into a new step at the end.
+ *
+ * The first step is the SQLite schema as its steps leave it: the same tables, columns, keys and
+ * indexes. Integers are bigint (SQLite's are 64 bits); times stay text in SQLite's own
+ * `YYYY-MM-DD HH:MM:SS` UTC form, so that reports and dumps read the same on both engines.
+ */
+export const pgMigrations: readonly string[] = [
+  `
+  -- A row without an id takes the highest id plus one, as SQLite's integer keys do, so that ids
+  -- (and the replies that carry them) are the same on both engines, also after deletions and
+  -- after rows stored with ids of their own. Inserts into one table wait for each other's
+  -- commit, so two instances never take the same id.
+  CREATE FUNCTION take_next_id() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF NEW.id IS NULL THEN
+      PERFORM pg_advisory_xact_lock(TG_RELID::bigint);
+      EXECUTE format('SELECT COALESCE(MAX(id), 0) + 1 FROM %I.%I', TG_TABLE_SCHEMA, TG_TABLE_NAME)
+        INTO NEW.id;
+    END IF;
+    RETURN NEW;
+  END $$;
+
+  CREATE FUNCTION sqlite_now() RETURNS text LANGUAGE sql STABLE AS $$
+    SELECT to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS')
+  $$;
+
+  CREATE TABLE accounts (
+    id BIGINT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    app_language TEXT NOT NULL,
+    sign_in TEXT NOT NULL CHECK (sign_in IN ('password', 'google')),
+    password_hash TEXT,
+    created_at TEXT NOT NULL DEFAULT sqlite_now(),
+    CHECK ((sign_in = 'password') = (password_hash IS NOT NULL))
+  );
+
+  CREATE TABLE login_tokens (
+    id BIGINT PRIMARY KEY,
+    account_id BIGINT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL DEFAULT sqlite_now(),
+    expires_at BIGINT
+  );
+  CREATE INDEX login_tokens_by_expiry ON login_tokens (expires_at);
+
+  CREATE TABLE courses (
+    id BIGINT PRIMARY KEY,
+    name TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('Courses', 'Extra Learning')),
+    sort_order BIGINT NOT NULL,
+    key TEXT
+  );
+  CREATE UNIQUE INDEX courses_by_key ON courses (key);
+
+  CREATE TABLE topics (
+    id BIGINT PRIMARY KEY,
+    course_id BIGINT NOT NULL REFERENCES courses (id),
+    name TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    sort_order BIGINT NOT NULL,
+    key TEXT
+  );
+  CREATE INDEX topics_by_course ON topics (course_id, sort_order);
+  CREATE UNIQUE INDEX topics_by_key ON topics (key);
+
+  CREATE TABLE chapters (
+    id BIGINT PRIMARY KEY,
+    topic_id BIGINT NOT NULL REFERENCES topics (id),
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sort_order BIGINT NOT NULL,
+    is_quiz BIGINT CHECK (is_quiz IN (0, 1))
+  );
+  CREATE INDEX chapters_by_topic ON chapters (topic_id, sort_order);
+
+  -- unit_id is a course chapter id or an extra-learning topic id.
+  CREATE TABLE quiz_questions (
+    id BIGINT PRIMARY KEY,
+    unit_id BIGINT NOT NULL,
+    question TEXT NOT NULL,
+    sort_order BIGINT NOT NULL,
+    image_url TEXT
+  );
+  CREATE INDEX quiz_questions_by_unit ON quiz_questions (unit_id, sort_order);
+
+  CREATE TABLE quiz_options (
+    id BIGINT PRIMARY KEY,
+    question_id BIGINT NOT NULL REFERENCES quiz_questions (id),
+    text TEXT NOT NULL,
+    correct BIGINT NOT NULL CHECK (correct IN (0, 1)),
+    sort_order BIGINT NOT NULL
+  );
+  CREATE INDEX quiz_options_by_question ON quiz_options (question_id, sort_order);
+
+  -- Everything a learner can make progress in: chapters, and the units that have a quiz.
+  CREATE VIEW progress_units AS
+    SELECT id FROM chapters
+    UNION
+    SELECT unit_id AS id FROM quiz_questions;
+
+  CREATE TABLE progress (
+    id BIGINT PRIMARY KEY,
+    account_id BIGINT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    unit_id BIGINT NOT NULL,
+    description_done BIGINT NOT NULL CHECK (description_done IN (0, 1)),
+    quiz_done BIGINT NOT NULL CHECK (quiz_done IN (0, 1)),
+    score TEXT,
+    updated_at TEXT NOT NULL DEFAULT sqlite_now(),
+    UNIQUE (account_id, unit_id)
+  );
+
+  CREATE TABLE feedback (
+    id BIGINT PRIMARY KEY,
+    email TEXT,
+    rating BIGINT NOT NULL,
+    rating_text TEXT,
+    description TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT sqlite_now()
+  );
+
+  -- Topics and chapters take their ids from one sequence, so they never meet. An id given
+  -- explicitly moves the sequence past it, and no topic may take a chapter's id or the other
+  -- way round.
+  CREATE TABLE unit_id_sequence (
+    only_row BIGINT PRIMARY KEY CHECK (only_row = 1),
+    last_id BIGINT NOT NULL
+  );
+  INSERT INTO unit_id_sequence (only_row, last_id) VALUES (1, 0);
+
+  CREATE FUNCTION unit_id_guard() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_TABLE_NAME = 'topics' AND EXISTS (SELECT 1 FROM chapters WHERE id = NEW.id) THEN
+      RAISE EXCEPTION 'topic id is a chapter id';
+    END IF;
+    IF TG_TABLE_NAME = 'chapters' AND EXISTS (SELECT 1 FROM topics WHERE id = NEW.id) THEN
+      RAISE EXCEPTION 'chapter id is a topic id';
+    END IF;
+    RETURN NEW;
+  END $$;
+  CREATE FUNCTION unit_id_move_sequence() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE unit_id_sequence SET last_id = GREATEST(last_id, NEW.id);
+    RETURN NULL;
+  END $$;
+
+  -- Pictures imported with a catalogue, served under /api/images/ by name.
+  CREATE TABLE pictures (
+    name TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    sha256 TEXT NOT NULL,
+    bytes BYTEA NOT NULL
+  );
+
+  -- Progress in a unit that a pruning import removed, kept with the unit's key and name.
+  CREATE TABLE progress_archive (
+    id BIGINT PRIMARY KEY,
+    account_id BIGINT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    unit_id BIGINT NOT NULL,
+    unit_key TEXT NOT NULL,
+    unit_name TEXT NOT NULL,
+    description_done BIGINT NOT NULL,
+    quiz_done BIGINT NOT NULL,
+    score TEXT,
+    updated_at TEXT NOT NULL,
+    archived_at TEXT NOT NULL DEFAULT sqlite_now()
+  );
+
+  -- The published app version set by the operator's command; it wins over the setting.
+  CREATE TABLE published_version (
+    only_row BIGINT PRIMARY KEY CHECK (only_row = 1),
+    version TEXT NOT NULL,
+    required BIGINT NOT NULL CHECK (required IN (0, 1)),
+    updated_at TEXT NOT NULL DEFAULT sqlite_now()
+  );
+
+  -- Raised in the same transaction as every catalogue or version change, beside a NOTIFY on
+  -- catalogue_changed, so that every instance knows when to make its replies again.
+  CREATE TABLE catalogue_revision (
+    id INT PRIMARY KEY CHECK (id = 1),
+    revision BIGINT NOT NULL
+  );
+  INSERT INTO catalogue_revision (id, revision) VALUES (1, 0);
+
+  -- Password-guess counts, shared by every instance: one row per key.
+  CREATE TABLE throttle_counts (
+    key TEXT PRIMARY KEY,
+    failures BIGINT NOT NULL,
+    last_at BIGINT NOT NULL
+  );
+  CREATE INDEX throttle_counts_by_time ON throttle_counts (last_at);
+
+  -- Bytes of feedback text stored, kept beside the feedback so that every instance holds
+  -- feedback to one shared limit without summing the table.
+  CREATE TABLE feedback_total (
+    only_row INT PRIMARY KEY CHECK (only_row = 1),
+    bytes BIGINT NOT NULL
+  );
+  INSERT INTO feedback_total (only_row, bytes) VALUES (1, 0);
+
+  CREATE TRIGGER topics_take_unit_id BEFORE INSERT ON topics
+    FOR EACH ROW EXECUTE FUNCTION unit_id_guard();
+  CREATE TRIGGER chapters_take_unit_id BEFORE INSERT ON chapters
+    FOR EACH ROW EXECUTE FUNCTION unit_id_guard();
+  CREATE TRIGGER topics_move_sequence AFTER INSERT ON topics
+    FOR EACH ROW EXECUTE FUNCTION unit_id_move_sequence();
+  CREATE TRIGGER chapters_move_sequence AFTER INSERT ON chapters
+    FOR EACH ROW EXECUTE FUNCTION unit_id_move_sequence();
+  CREATE TRIGGER accounts_next_id BEFORE INSERT ON accounts
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER login_tokens_next_id BEFORE INSERT ON login_tokens
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER courses_next_id BEFORE INSERT ON courses
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER topics_next_id BEFORE INSERT ON topics
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER chapters_next_id BEFORE INSERT ON chapters
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER quiz_questions_next_id BEFORE INSERT ON quiz_questions
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER quiz_options_next_id BEFORE INSERT ON quiz_options
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER progress_next_id BEFORE INSERT ON progress
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER feedback_next_id BEFORE INSERT ON feedback
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  CREATE TRIGGER progress_archive_next_id BEFORE INSERT ON progress_archive
+    FOR EACH ROW EXECUTE FUNCTION take_next_id();
+  `,
+];

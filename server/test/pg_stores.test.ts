@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { test } from 'node:test';
+
+import pg from 'pg';
+
+import { openDatabase } from '../src/db/open_database';
+import { createCatalogueStore } from '../src/store/catalogue';
+import type { HealthEvents } from '../src/store/pg/pg_health';
+import { openPostgresStores } from '../src/store/pg/pg_stores';
+import { openSqliteStores } from '../src/store/sqlite_stores';
+import type { Stores } from '../src/store/stores';
+import { describePostgres } from './pg_cluster';
+
+const quiet = { onFailure: () => {}, onRecovery: () => {} };
+
+const newAccount = (email: string) => ({
+  email,
+  firstname: 'Ada',
+  lastname: 'Lovelace',
+  phoneNumber: '123',
+  appLanguage: 'en',
+  signIn: 'password' as const,
+  passwordHash: 'hash',
+});
+
+/** A small catalogue, written the same way into both engines: plain SQL both speak. */
+const CATALOGUE = [
+  `INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order) VALUES
+     (1, 'c1', 'Maths', 'Numbers', '/m.jpg', 'Courses', 2),
+     (2, 'c2', 'Extra', 'More', '/e.jpg', 'Extra Learning', 1),
+     (3, 'c3', 'Tied', 'Same order as Maths', '/t.jpg', 'Courses', 2)`,
+  `INSERT INTO topics (id, key, course_id, name, short_description, image_url, sort_order) VALUES
+     (10, 't10', 1, 'Fractions', 'Parts', '', 1),
+     (11, 't11', 2, 'Stars', 'Sky', '/s.jpg', 1)`,
+  `INSERT INTO chapters (id, key, topic_id, name, image_url, description, sort_order, is_quiz) VALUES
+     (21, 'h21', 10, 'Halves', '/h.jpg', '<p>Half</p>', 2, 1),
+     (20, 'h20', 10, 'Wholes', '/w.jpg', '<p>Whole</p>', 1, NULL),
+     (22, 'h22', 11, 'Suns', '/u.jpg', '<p>Sun</p>', 1, 0)`,
+  `INSERT INTO quiz_questions (id, unit_id, question, sort_order, image_url) VALUES
+     (1, 21, 'Half of 4?', 2, NULL), (2, 21, 'Half of 2?', 1, '/q.jpg'), (3, 11, 'A star?', 1, NULL)`,
+  `INSERT INTO quiz_options (id, question_id, text, correct, sort_order) VALUES
+     (1, 1, '2', 1, 1), (2, 1, '3', 0, 0), (3, 2, '1', 1, 1), (4, 3, 'Sun', 1, 1)`,
+];
+
+describePostgres('the service stores on PostgreSQL', (cluster) => {
+  const open = async (url: string, events: HealthEvents = quiet) =>
+    openPostgresStores(url, { ...events, demoCatalogue: false });
+
+  test('catalogue reads give what the SQLite store gives for the same rows', async () => {
+    const url = await cluster.database();
+    const stores = await open(url);
+    const sqlite = openDatabase(':memory:');
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      for (const statement of CATALOGUE) {
+        sqlite.exec(statement);
+        await admin.query(statement);
+      }
+      const reference = createCatalogueStore(sqlite);
+      const reads = (store: Stores['catalogue']) =>
+        Promise.all([
+          store.dashboard(),
+          store.topicsOf(1),
+          store.topicsOf(2),
+          store.topicsOf(99),
+          store.chaptersOf(10),
+          store.chaptersOf(11),
+          store.quizOf(21),
+          store.quizOf(11),
+          store.quizOf(20),
+        ]);
+      assert.deepEqual(await reads(stores.catalogue), await reads(reference));
+    } finally {
+      await admin.end();
+      sqlite.close();
+      await stores.close();
+    }
+  });
+
+  test('instances starting together on an empty database seed the demo once, as SQLite stores it', async () => {
+    const url = await cluster.database();
+    const started = await Promise.all(
+      [1, 2, 3].map(() => openPostgresStores(url, { ...quiet, demoCatalogue: true })),
+    );
+    const sqlite = await openSqliteStores(':memory:', { ...quiet, demoCatalogue: true });
+    try {
+      const everything = async ({ catalogue }: Stores) => {
+        const courses = await catalogue.dashboard();
+        const topics = (await Promise.all(courses.map((c) => catalogue.topicsOf(c.id)))).flat();
+        const chapters = (await Promise.all(topics.map((t) => catalogue.chaptersOf(t.id)))).flat();
+        const units = [...topics, ...chapters].map((unit) => unit.id);
+        return {
+          courses,
+          topics,
+          chapters,
+          quizzes: await Promise.all(units.map(catalogue.quizOf)),
+        };
+      };
+      const reference = await everything(sqlite);
+      assert.ok(reference.chapters.length > 0);
+      for (const stores of started) assert.deepEqual(await everything(stores), reference);
+    } finally {
+      await Promise.all([...started, sqlite].map((stores) => stores.close()));
+    }
+  });
+
+  test('accounts, logins and progress, seen at once by a second instance', async () => {
+    const url = await cluster.database();
+    const [one, two] = [await open(url), await open(url)];
+    const admin = new pg.Pool({ connectionString: url });
+    const tokens = async () =>
+      (await admin.query('SELECT token_hash FROM login_tokens ORDER BY id')).rows.map(
+        (row: { token_hash: string }) => row.token_hash,
+      );
+    try {
+      assert.equal(await one.accounts.create(newAccount('Ada@Example.org')), true);
+      assert.equal(await two.accounts.create(newAccount('ada@example.ORG')), false);
+      const ada = await two.accounts.findByEmail('ADA@example.org');
+      assert.deepEqual(ada, {
+        id: 1,
+        email: 'Ada@Example.org',
+        firstname: 'Ada',
+        lastname: 'Lovelace',
+        appLanguage: 'en',
+        signIn: 'password',
+        passwordHash: 'hash',
+      });
+      const id = ada?.id ?? 0;
+
+      await one.accounts.saveToken(id, 'expired', -1);
+      await two.accounts.saveToken(id, 'fresh', 60_000);
+      assert.deepEqual(await tokens(), ['fresh']);
+      await one.accounts.setPasswordHash(id, 'rehashed');
+      assert.deepEqual(await tokens(), ['fresh']);
+      await one.accounts.changePassword(id, 'new');
+      assert.deepEqual(await tokens(), []);
+      assert.equal((await two.accounts.findByEmail('ada@example.org'))?.passwordHash, 'new');
+      assert.equal(await two.accounts.setLanguage('ADA@example.org', 'hi'), true);
+      assert.equal(await two.accounts.setLanguage('nobody@example.org', 'hi'), false);
+
+      await admin.query(CATALOGUE.slice(0, 4).join(';'));
+      assert.deepEqual(
+        await Promise.all([21, 11, 10, 99].map((unit) => one.progress.unitExists(unit))),
+        [true, true, false, false],
+      );
+      // First visits sent together through both instances make one entry.
+      await Promise.all([one, two, one, two].map((s) => s.progress.recordVisit(id, 21)));
+      await one.progress.recordQuizResult(id, 22, {
+        description: false,
+        quizPart: true,
+        score: '2/2',
+      });
+      // A later report cannot undo a part done.
+      await two.progress.recordQuizResult(id, 22, {
+        description: true,
+        quizPart: false,
+        score: '1/2',
+      });
+      assert.equal(await two.progress.entryIdOf(id, 21), 1);
+      assert.equal(await two.progress.entryIdOf(id, 20), undefined);
+      assert.deepEqual(
+        await two.progress.entriesBetween('ada@EXAMPLE.org', 20, 22),
+        new Map([
+          [21, { id: 1, description: true, score: null, quizPart: false }],
+          [22, { id: 2, description: true, score: '1/2', quizPart: true }],
+        ]),
+      );
+      assert.equal((await one.progress.entriesBetween('stranger@example.org', 0, 99)).size, 0);
+    } finally {
+      await admin.end();
+      await one.close();
+      await two.close();
+    }
+  });
+
+  test('guess counts and the feedback total are shared by the instances', async () => {
+    const url = await cluster.database();
+    const [one, two] = [await open(url), await open(url)];
+    try {
+      const now = Date.now();
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          (i % 2 ? one : two).throttle.add('pair:a:b', now, now - 1000),
+        ),
+      );
+      assert.deepEqual(await one.throttle.read('pair:a:b'), { failures: 10, lastAt: now });
+      await two.throttle.takeBack('pair:a:b');
+      assert.equal((await one.throttle.read('pair:a:b'))?.failures, 9);
+      // An old count starts over.
+      assert.deepEqual(await two.throttle.add('pair:a:b', now + 5000, now + 1), {
+        failures: 1,
+        lastAt: now + 5000,
+      });
+      await one.throttle.add('address:a', now - 10, now - 20);
+      await two.throttle.prune(now);
+      assert.equal(await one.throttle.read('address:a'), undefined);
+      await one.throttle.clear('pair:a:b');
+      assert.equal(await two.throttle.read('pair:a:b'), undefined);
+
+      // Read-then-count under the lock: of attempts sent together through both instances,
+      // only as many pass as the count allows.
+      const attempt = (stores: Stores) =>
+        stores.throttle.locked(['pair:x:y', 'address:x'], async (counts) => {
+          if (((await counts.read('pair:x:y'))?.failures ?? 0) >= 3) return false;
+          await counts.add('pair:x:y', now, 0);
+          await counts.add('address:x', now, 0);
+          return true;
+        });
+      const passed = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => attempt(i % 2 ? one : two)),
+      );
+      assert.equal(passed.filter(Boolean).length, 3);
+      assert.equal((await one.throttle.read('address:x'))?.failures, 3);
+
+      const feedback = { email: null, rating: 4, ratingText: null, description: 'née' };
+      await one.feedback.add(feedback);
+      await two.feedback.add({ ...feedback, description: 'ok' });
+      assert.equal(await two.feedback.storedBytes(), 6);
+      assert.equal(await one.feedback.storedBytes(), 6);
+    } finally {
+      await one.close();
+      await two.close();
+    }
+  });
+
+  test('a published version moves every instance’s revision, also one whose listening connection was cut', async () => {
+    const url = await cluster.database();
+    const [one, two] = [await open(url), await open(url)];
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      const start = await two.catalogue.revision();
+      await one.releases.set({ version: '2.0.0 + 3', required: true });
+      await sleep(200);
+      assert.equal(await two.catalogue.revision(), start + 1);
+      assert.deepEqual(await two.releases.get(), { version: '2.0.0 + 3', required: true });
+
+      // A change made while the notice cannot arrive is read when the connection is back.
+      await admin.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+          WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()`,
+      );
+      await admin.query('UPDATE catalogue_revision SET revision = revision + 10');
+      await sleep(1000);
+      assert.equal(await one.catalogue.revision(), start + 11);
+      assert.equal(await two.catalogue.revision(), start + 11);
+      await one.releases.set({ version: '2.0.1 + 4', required: false });
+      await sleep(200);
+      assert.equal(await two.catalogue.revision(), start + 12);
+    } finally {
+      await admin.end();
+      await one.close();
+      await two.close();
+    }
+  });
+
+  test('a stopped database fails writes and health, and both recover by themselves', async () => {
+    const url = await cluster.database();
+    const events: string[] = [];
+    const stores = await open(url, {
+      onFailure: (problem) => void events.push(`failed: ${problem}`),
+      onRecovery: () => void events.push('recovered'),
+    });
+    try {
+      await stores.accounts.create(newAccount('before@example.org'));
+      assert.equal(stores.health.problem(), null);
+      // A refused statement is the statement's fault, not the database's.
+      await assert.rejects(stores.accounts.saveToken(999, 'no such account', 1000), /foreign key/);
+      assert.equal(stores.health.problem(), null);
+
+      await cluster.running().pause();
+      await assert.rejects(stores.accounts.create(newAccount('during@example.org')));
+      assert.match(stores.health.problem() ?? '', /unreachable/);
+      await cluster.running().resume();
+      // No request is needed: the failing database is probed until it answers.
+      for (let waited = 0; stores.health.problem() !== null && waited < 5000; waited += 100) {
+        await sleep(100);
+      }
+      assert.equal(stores.health.problem(), null);
+      assert.equal(events.length, 2);
+      assert.match(events[0] ?? '', /^failed: the database is unreachable/);
+      assert.equal(events[1], 'recovered');
+      assert.equal(await stores.accounts.create(newAccount('after@example.org')), true);
+      assert.equal(await stores.accounts.findByEmail('during@example.org'), undefined);
+    } finally {
+      await stores.close();
+    }
+  });
+});
