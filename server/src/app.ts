@@ -5,6 +5,7 @@ import { refuseDatabaseInWebDir } from './db/placement';
 import { installApiHeaders, isApiPath, refuseWritesWhenUnwritable } from './http/api_guards';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
+import { refuseNulCharacters } from './http/nul_guard';
 import { installRequestLimits } from './http/request_limits';
 import { createWebBuildHandler } from './http/web_build';
 import { connectionCap, DEFAULT_LIMITS, type ServiceLimits } from './limits';
@@ -82,6 +83,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installCors(app, options.corsOrigins ?? []);
   installApiHeaders(app);
   refuseWritesWhenUnwritable(app, { problem: () => health.problem() });
+  refuseNulCharacters(app);
   installRequestLimits(app, limits);
 
   // Routes join after the limits' plugin has loaded, so that each of them is limited.

@@ -97,6 +97,7 @@ function malformations(endpoint: Endpoint) {
   const [wrongKey, wrongValue] = endpoint.wrongType;
   const [firstKey] = Object.keys(endpoint.body);
   const { [firstKey as string]: _dropped, ...missingKey } = endpoint.body;
+  const textKey = Object.keys(endpoint.body).find((key) => typeof endpoint.body[key] === 'string');
   return [
     { name: 'bad JSON', raw: '{"email": "a@example.org",' },
     { name: 'not an object', raw: '["a@example.org"]' },
@@ -109,6 +110,10 @@ function malformations(endpoint: Endpoint) {
     {
       name: 'oversized',
       raw: JSON.stringify({ ...endpoint.body, padding: 'x'.repeat(20 * 1024) }),
+    },
+    {
+      name: `NUL character in ${textKey}`,
+      raw: JSON.stringify({ ...endpoint.body, [textKey as string]: 'a\u0000b' }),
     },
   ];
 }
@@ -149,6 +154,7 @@ describe('malformed requests', () => {
       '/api/chapter/getchapterlistwithprogressbar?CourseTopicId=-1&email=a&devicetype=application',
       '/api/quiz/getquizbychapterid(withoptions)?ChapterId=1%20OR%201=1&email=a&devicetype=application',
       '/api/appversion/getupdateversionbyid',
+      '/api/chapter/getchapterlistwithprogressbar?CourseTopicId=1&email=a%00b&devicetype=application',
     ]) {
       const reply = await server.get(path);
       assert.equal(reply.status, 400, path);
