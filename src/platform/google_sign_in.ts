@@ -3,12 +3,11 @@ import { Platform } from 'react-native';
 import { loadOnce } from '../utils/load_once';
 import { Settings } from '../utils/settings';
 import type { GoogleAccount, GoogleSignIn } from './google_account';
-import { DevelopmentGoogleSignIn } from './google_dev_sign_in';
 
 // The one Google account client of the process. With a client id for this platform it is the
 // real Google sign-in, whose libraries load apart from the app's first load; without one
-// (development builds, tests, the browser journeys) it is our own account chooser. Tests put a
-// fake in through `setGoogleSignIn`.
+// (development builds, tests, the browser journeys) start-up puts in our own account chooser
+// through `setGoogleSignIn`, as tests put in a fake.
 
 let current: GoogleSignIn | null = null;
 
@@ -41,9 +40,13 @@ class DeferredGoogleSignIn implements GoogleSignIn {
   }
 }
 
+export function hasGoogleClientId(): boolean {
+  return platformClientId() !== '';
+}
+
 function createGoogleSignIn(): GoogleSignIn {
   const clientId = platformClientId();
-  if (clientId === '') return new DevelopmentGoogleSignIn();
+  if (clientId === '') throw new Error('No Google sign-in: no client id, and none was put in');
   const client = new DeferredGoogleSignIn(clientId);
   // Fetched now, while the page that offers Google opens, rather than at the tap: a browser lets
   // the sign-in window open only shortly after the tap. A failure here shows at the tap.
@@ -56,9 +59,7 @@ export function googleSignIn(): GoogleSignIn {
   return current;
 }
 
+/** Puts in the client every later sign-in uses; null goes back to the platform's real one. */
 export function setGoogleSignIn(client: GoogleSignIn | null): void {
   current = client;
 }
-
-// This module loads with the pages that offer Google sign-in: get the client's code on its way.
-googleSignIn();

@@ -14,8 +14,6 @@ import { Paths } from '../support/endpoint_paths';
 
 const GOOGLE = Paths.googleLogin;
 
-afterEach(() => setGoogleSignIn(null));
-
 async function openLogin(reply?: ScriptedReply) {
   const http = accountHttp();
   if (reply) http.on('POST', GOOGLE, reply);

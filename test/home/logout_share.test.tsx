@@ -16,10 +16,7 @@ import {
 const QUESTION = 'Are you sure, do you want to Logout?';
 const lastCourse = { course_Id: '4', EL_ID: '2', updateLanguage: 'Hindi' };
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setGoogleSignIn(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** A Google client that notes which pages were open when it was disconnected. */
 function fakeGoogle(fails = false) {
