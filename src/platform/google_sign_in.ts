@@ -1,25 +1,9 @@
-import { Platform } from 'react-native';
-
 import { loadOnce } from '../utils/load_once';
-import { Settings } from '../utils/settings';
 import type { GoogleAccount, GoogleSignIn } from './google_account';
+import { chosenGoogleSignIn, googleClientId, setGoogleSignIn } from './google_client';
 
-// The one Google account client of the process. With a client id for this platform it is the
-// real Google sign-in, whose libraries load apart from the app's first load; without one
-// (development builds, tests, the browser journeys) start-up puts in our own account chooser
-// through `setGoogleSignIn`, as tests put in a fake.
-
-let current: GoogleSignIn | null = null;
-
-function platformClientId(): string {
-  return (
-    Platform.select({
-      ios: Settings.googleIosClientId,
-      android: Settings.googleAndroidClientId,
-      default: Settings.googleWebClientId,
-    }) ?? ''
-  );
-}
+// The Google account client the services sign in with: the one put in (see google_client.ts),
+// else the real Google sign-in, whose libraries load apart from the app's first load.
 
 /** The real Google sign-in, its code fetched on first use; a failed fetch is tried again. */
 class DeferredGoogleSignIn implements GoogleSignIn {
@@ -40,12 +24,8 @@ class DeferredGoogleSignIn implements GoogleSignIn {
   }
 }
 
-export function hasGoogleClientId(): boolean {
-  return platformClientId() !== '';
-}
-
 function createGoogleSignIn(): GoogleSignIn {
-  const clientId = platformClientId();
+  const clientId = googleClientId();
   if (clientId === '') throw new Error('No Google sign-in: no client id, and none was put in');
   const client = new DeferredGoogleSignIn(clientId);
   // Fetched now, while the page that offers Google opens, rather than at the tap: a browser lets
@@ -55,11 +35,13 @@ function createGoogleSignIn(): GoogleSignIn {
 }
 
 export function googleSignIn(): GoogleSignIn {
-  current ??= createGoogleSignIn();
-  return current;
+  const chosen = chosenGoogleSignIn();
+  if (chosen) return chosen;
+  const client = createGoogleSignIn();
+  setGoogleSignIn(client);
+  return client;
 }
 
-/** Puts in the client every later sign-in uses; null goes back to the platform's real one. */
-export function setGoogleSignIn(client: GoogleSignIn | null): void {
-  current = client;
-}
+// This module loads with the pages that offer Google sign-in: get the real client's code on its
+// way (a build without a client id has the chooser, put in at start-up).
+if (googleClientId() !== '') googleSignIn();

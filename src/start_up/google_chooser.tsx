@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { GoogleAccount, GoogleSignIn } from '../platform/google_account';
-import { hasGoogleClientId, setGoogleSignIn } from '../platform/google_sign_in';
+import { googleClientId, setGoogleSignIn } from '../platform/google_client';
 import { loadOnce } from '../utils/load_once';
 import { askInDialog } from '../widgets/overlay/overlay_store';
 
@@ -44,5 +44,5 @@ class DevelopmentGoogleSignIn implements GoogleSignIn {
  * has a client id, otherwise our chooser. Start-up calls it once; tests call it to undo a fake.
  */
 export function installGoogleSignIn(): void {
-  setGoogleSignIn(hasGoogleClientId() ? null : new DevelopmentGoogleSignIn());
+  setGoogleSignIn(googleClientId() !== '' ? null : new DevelopmentGoogleSignIn());
 }

@@ -8,7 +8,7 @@ import { failureReason } from '../api/failure_reason';
 import { decoded, printFailure, refusal, sendAndJudge, statusWords } from '../api/reply_verdict';
 import { push, pushAndRemoveAll, type PageContext } from '../navigation';
 import type { GoogleAccount } from '../platform/google_account';
-import { googleSignIn, hasGoogleClientId } from '../platform/google_sign_in';
+import { googleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../utils/debug_console';
 import type { Widgets_Utils } from '../utils/widgets_utils';
 import { readLoginReply } from './auth_replies';
@@ -17,10 +17,6 @@ import { storeEmailLogin, storeGoogleLogin } from './session';
 type Text = string | null | undefined;
 
 const accountWords = statusWords('Success', 'Error');
-
-// This module loads with the pages that offer Google sign-in: get the real client's code on its
-// way (a build without a client id has the chooser, put in at start-up).
-if (hasGoogleClientId()) googleSignIn();
 
 // The account service: sends the account requests, has each reply judged by the status codes its
 // endpoint answers with and then by the exact status word, shows the outcome in a message bar,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { setGoogleSignIn } from '../../src/platform/google_sign_in';
+import { setGoogleSignIn } from '../../src/platform/google_client';
 import { Settings } from '../../src/utils/settings';
 import {
   emailLogin,
