@@ -3,13 +3,17 @@ import { format } from 'node:util';
 
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { resetOverlay } from '../../src/widgets/overlay/overlay_store';
+
 // Runs around every component test, before the testing library's own clean-up (which waits a
 // turn of the event loop before it unmounts, so animation frames and list batches still due
 // would update a drawn app outside act).
 //
 // - Each test starts with the Google client start-up puts in (loaded here, not at the top: the
 //   app's settings are read when its modules load, and the real-service tests set them first).
-// - The app drawn by the test is unmounted as soon as the test ends.
+// - The app drawn by the test is unmounted as soon as the test ends, and the bars and toast it
+//   left are cleared with their timers (the overlay keeps them, not the view; one left running
+//   would keep the worker alive after its last test).
 // - A console.error or console.warn the test did not announce with `expectConsole` fails it.
 
 type Level = 'error' | 'warn';
@@ -57,6 +61,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await cleanupAsync();
+  resetOverlay();
   const faults = takeConsoleFaults();
   if (faults.length > 0) throw new Error(`unexpected console output:\n${faults.join('\n\n')}`);
 });
