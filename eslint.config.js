@@ -4,14 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The app's floors, lowest first: a floor imports only from the floors below it, so no arrow
-// runs back up. The stack's helpers (src/navigation.tsx) sit under them all; src/main.tsx, the
-// stack and its lazy loaders (the other files in src/) above them all.
+// runs back up. The stack's helpers (src/navigation.tsx) sit under them all; src/main.tsx, what
+// it puts in at start-up (src/start_up/), the stack and its lazy loaders above them all.
 const FLOORS = ['utils', 'models', 'api', 'platform', 'viewmodel', 'hooks', 'widgets', 'screens'];
 const TOP = [
   './src/main.tsx',
   './src/app_stack.tsx',
   './src/later_pages.ts',
   './src/lazy_page.tsx',
+  './src/start_up',
 ];
 
 /** The zones of one floor; `allowed` names, per floor above, the files it may still reach. */
@@ -53,16 +54,6 @@ module.exports = defineConfig([
       ...floorZones('utils', {
         widgets: ['./exit_dialog.tsx', './update_dialog.tsx', './overlay/overlay_store.ts'],
         platform: ['./app_exit.ts', './app_exit.web.ts', './url_opener.ts'],
-      }),
-    ]),
-  },
-  // Not yet in its place: the development Google chooser draws its dialog from platform/.
-  {
-    files: ['src/platform/google_dev_sign_in.tsx'],
-    rules: floors([
-      ...FLOORS.filter((floor) => floor !== 'platform').flatMap((floor) => floorZones(floor)),
-      ...floorZones('platform', {
-        widgets: ['./google_account_dialog.tsx', './overlay/overlay_store.ts'],
       }),
     ]),
   },

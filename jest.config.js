@@ -5,7 +5,11 @@
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/support/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/support/after_env.ts'],
+  // each_test.ts first: its clean-up after each test runs before the testing library's own.
+  setupFilesAfterEnv: [
+    '<rootDir>/test/support/each_test.ts',
+    '<rootDir>/test/support/after_env.ts',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The service's HTML sanitizer (run by the integration tests' real service) ships its
   // parser as ES modules, so those packages are transformed too.

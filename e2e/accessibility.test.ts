@@ -22,6 +22,7 @@ import {
   text,
 } from './support/learner_steps';
 import { tap } from './support/reach';
+import { untilStill } from './support/motion';
 
 const learner = {
   first: 'Lina',
@@ -103,7 +104,7 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
 
     await tap(button(page, 'Open menu'), 'Open menu');
     await button(page, 'Logout').waitFor();
-    await page.waitForTimeout(600); // the page's swing
+    await untilStill(shown(page.getByTestId('dashboard-page'))); // the page's swing
     // The page swung aside is out of the way: what is to reach now is the menu behind it.
     await seen(
       page,
@@ -146,7 +147,7 @@ describe('every page and dialog read by axe-core and reached on a small phone', 
 
     await tapText(page, 'Start Quiz');
     await shown(page.getByTestId('choice-3')).waitFor();
-    await page.waitForTimeout(1500); // the choices' entrance
+    await untilStill(shown(page.getByTestId('choice-3'))); // the choices' entrance
     await seen(page, 'a quiz question', 'quiz-question');
     await tap(shown(page.getByTestId('choice-0')));
     await shown(page.getByTestId('message-bar')).waitFor();

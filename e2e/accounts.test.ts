@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
 import { dashboardShown, logIn, signUp, tapText } from './support/learner_steps';
+import { untilStill } from './support/motion';
 
 const learner = {
   first: 'Asha',
@@ -24,7 +25,7 @@ describe('accounts in the browser', () => {
     // the success bar shows over the login page that registration opened
     await page.getByText('Your account has been created. Please log in.').waitFor();
     await page.getByText('Login and get Started', { exact: true }).waitFor();
-    await page.waitForTimeout(1100); // the bar's slide-in
+    await untilStill(page.getByTestId('message-bar')); // the bar's slide-in
     await keepScreenshot(page, 'accounts-registered');
 
     await logIn(page, learner);

@@ -14,6 +14,7 @@ import {
   text,
 } from './support/learner_steps';
 import { tap } from './support/reach';
+import { untilStill } from './support/motion';
 
 const learner = {
   first: 'Meera',
@@ -65,7 +66,7 @@ describe('the learning path in the browser', () => {
 
     await tap(shown(page.getByRole('button', { name: 'Open menu' })));
     await shown(page.getByText(/^V \S/)).waitFor();
-    await page.waitForTimeout(600); // the page's swing
+    await untilStill(shown(page.getByTestId('dashboard-page'))); // the page's swing
     await keepScreenshot(page, 'path-drawer');
 
     await tap(shown(page.getByRole('button', { name: 'Logout' })));

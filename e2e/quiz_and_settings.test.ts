@@ -18,6 +18,7 @@ import {
   text,
 } from './support/learner_steps';
 import { tap } from './support/reach';
+import { untilStill } from './support/motion';
 
 const learner = {
   first: 'Kiran',
@@ -56,7 +57,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
       reply.url().includes('/api/progressbar/updateprogressbar'),
     );
     await shown(page.getByTestId('choice-3')).waitFor();
-    await page.waitForTimeout(1500); // the choices' entrance
+    await untilStill(shown(page.getByTestId('choice-3'))); // the choices' entrance
     await keepScreenshot(page, 'quiz-question');
     await tap(shown(page.getByTestId('choice-0')));
     const questions = 1 + (await finishQuiz(page));
@@ -76,7 +77,7 @@ describe('the quiz, its score and the settings pages in the browser', () => {
 
     await openChapters(page);
     await chapterRow(page, 100).waitFor();
-    await page.waitForTimeout(1100); // the bars fill over a second
+    await untilStill(chapterRow(page, 100)); // the bars fill over a second
     await keepScreenshot(page, 'quiz-chapter-done');
     await pressBack(page);
     await pressBack(page);

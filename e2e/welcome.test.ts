@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { keepScreenshot, SCREEN_SIZES } from './support/browser';
 import { journeySystem } from './support/journey';
 import { tapText } from './support/learner_steps';
+import { untilStill } from './support/motion';
 
 describe('welcome page in the browser', () => {
   const journey = journeySystem();
@@ -49,7 +50,7 @@ describe('welcome page in the browser', () => {
       // screen's edge and show only its blank left part.
       for (const size of SCREEN_SIZES) {
         await page.setViewportSize(size);
-        await page.waitForTimeout(200);
+        await untilStill(page.locator('#root')); // laid out again at the new size
         const widths = await page.evaluate(() =>
           [...document.querySelectorAll('div')]
             .filter((node) => getComputedStyle(node).backgroundImage.includes('decoration_img'))

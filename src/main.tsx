@@ -22,6 +22,7 @@ import { Palette } from './utils/palette';
 import { Preferences } from './utils/preferences';
 import { Settings } from './utils/settings';
 import { startInterface } from './platform/start_interface';
+import { installGoogleSignIn } from './start_up/google_chooser';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
 /** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
@@ -101,6 +102,7 @@ export function MyApp() {
 export function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
   completeGoogleRedirect();
+  installGoogleSignIn();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
   startInterface(

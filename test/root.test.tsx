@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import { StyleSheet, Text } from 'react-native';
 
@@ -103,7 +103,7 @@ describe('logout', () => {
       stack: [{ name: 'Home_Screen', params: { email: 'ann@x.com', login: 'tok' } }],
     });
     const googleLogout = jest.fn(async () => undefined);
-    await logout(shownPage(), googleLogout);
+    await act(() => logout(shownPage(), googleLogout));
 
     expect(await app.storedPrefs()).toEqual({});
     expect([...app.secure.entries.keys()]).toEqual([]);

@@ -72,7 +72,6 @@ async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
-  await page.waitForTimeout(50);
 }
 
 /**

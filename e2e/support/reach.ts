@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { untilStill } from './motion';
+
 // Reaching a control as a learner does: turning the mouse wheel over the screen until the
 // control is in view and nothing covers it, then tapping it where it shows. Playwright's own
 // click scrolls with the script call scrollIntoView, which also moves boxes that a learner cannot
@@ -97,7 +99,7 @@ export async function scrollTo(
     last = spot;
     await page.mouse.move(spot.wheelX, spot.wheelY);
     await page.mouse.wheel(spot.dx * WHEEL_STEP, spot.dy * WHEEL_STEP);
-    await page.waitForTimeout(40);
+    await untilStill(target);
   }
   const spot = await spotOf(target);
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };

@@ -1,26 +1,9 @@
-import { Platform } from 'react-native';
-
 import { loadOnce } from '../utils/load_once';
-import { Settings } from '../utils/settings';
 import type { GoogleAccount, GoogleSignIn } from './google_account';
-import { DevelopmentGoogleSignIn } from './google_dev_sign_in';
+import { chosenGoogleSignIn, googleClientId, setGoogleSignIn } from './google_client';
 
-// The one Google account client of the process. With a client id for this platform it is the
-// real Google sign-in, whose libraries load apart from the app's first load; without one
-// (development builds, tests, the browser journeys) it is our own account chooser. Tests put a
-// fake in through `setGoogleSignIn`.
-
-let current: GoogleSignIn | null = null;
-
-function platformClientId(): string {
-  return (
-    Platform.select({
-      ios: Settings.googleIosClientId,
-      android: Settings.googleAndroidClientId,
-      default: Settings.googleWebClientId,
-    }) ?? ''
-  );
-}
+// The Google account client the services sign in with: the one put in (see google_client.ts),
+// else the real Google sign-in, whose libraries load apart from the app's first load.
 
 /** The real Google sign-in, its code fetched on first use; a failed fetch is tried again. */
 class DeferredGoogleSignIn implements GoogleSignIn {
@@ -42,8 +25,8 @@ class DeferredGoogleSignIn implements GoogleSignIn {
 }
 
 function createGoogleSignIn(): GoogleSignIn {
-  const clientId = platformClientId();
-  if (clientId === '') return new DevelopmentGoogleSignIn();
+  const clientId = googleClientId();
+  if (clientId === '') throw new Error('No Google sign-in: no client id, and none was put in');
   const client = new DeferredGoogleSignIn(clientId);
   // Fetched now, while the page that offers Google opens, rather than at the tap: a browser lets
   // the sign-in window open only shortly after the tap. A failure here shows at the tap.
@@ -52,13 +35,13 @@ function createGoogleSignIn(): GoogleSignIn {
 }
 
 export function googleSignIn(): GoogleSignIn {
-  current ??= createGoogleSignIn();
-  return current;
+  const chosen = chosenGoogleSignIn();
+  if (chosen) return chosen;
+  const client = createGoogleSignIn();
+  setGoogleSignIn(client);
+  return client;
 }
 
-export function setGoogleSignIn(client: GoogleSignIn | null): void {
-  current = client;
-}
-
-// This module loads with the pages that offer Google sign-in: get the client's code on its way.
-googleSignIn();
+// This module loads with the pages that offer Google sign-in: get the real client's code on its
+// way (a build without a client id has the chooser, put in at start-up).
+if (googleClientId() !== '') googleSignIn();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
 import type { GoogleSignIn } from '../../src/platform/google_account';
-import { setGoogleSignIn } from '../../src/platform/google_sign_in';
+import { setGoogleSignIn } from '../../src/platform/google_client';
 import { Settings } from '../../src/utils/settings';
 import { Widgets_Utils } from '../../src/utils/widgets_utils';
 import { Auth_ViewModel } from '../../src/viewmodel/auth_viewmodel';
@@ -13,8 +13,6 @@ import { accountHttp, chooseGoogleAccount, settle } from './support';
 import { Paths } from '../support/endpoint_paths';
 
 const GOOGLE = Paths.googleLogin;
-
-afterEach(() => setGoogleSignIn(null));
 
 async function openLogin(reply?: ScriptedReply) {
   const http = accountHttp();

@@ -142,7 +142,7 @@ describe('the drawer', () => {
       expect(top()).toEqual([route, params]);
       expect(app.stackNames()).toEqual(['Home_Screen', route]);
       await settle(600);
-      navigationRef.goBack();
+      await act(async () => navigationRef.goBack());
       await settle();
       expect(menu(true)).toBeOnTheScreen();
     },

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { setGoogleSignIn } from '../../src/platform/google_sign_in';
+import { setGoogleSignIn } from '../../src/platform/google_client';
 import { Settings } from '../../src/utils/settings';
 import {
   emailLogin,
@@ -16,10 +16,7 @@ import {
 const QUESTION = 'Are you sure, do you want to Logout?';
 const lastCourse = { course_Id: '4', EL_ID: '2', updateLanguage: 'Hindi' };
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setGoogleSignIn(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** A Google client that notes which pages were open when it was disconnected. */
 function fakeGoogle(fails = false) {

@@ -89,13 +89,14 @@ describe('Topics_Screen', () => {
     expect(screen.getByText(NO_TOPICS)).toBeOnTheScreen();
   });
 
-  it.each<[string, () => void | Promise<void>]>([
+  it.each<[string, () => void]>([
     ['the app-bar arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
-    ['the navigator back', () => act(async () => navigationRef.goBack())],
+    ['the navigator back', () => navigationRef.goBack()],
   ])('%s pushes a new dashboard above the page', async (_name, goBack) => {
     const app = await openTopics(listReply([topic(3, 'Sets')]));
 
-    await goBack();
+    // The new dashboard's requests are answered within the same act.
+    await act(async () => goBack());
     await settle(100);
     expect(app.stackNames()).toEqual(['Home_Screen', 'Topics_Screen', 'Home_Screen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(learner);

@@ -11,10 +11,12 @@ const TOPIC = 11;
 const CHAPTER = 101;
 const real = withRealService();
 
-const progressOf = async (email: string) => {
-  const chapters: JsonBody[] = (await real.server.get(chaptersPath(TOPIC, email))).body;
-  return chapters.find((chapter) => chapter.id === CHAPTER).progressbarModel;
-};
+// Inside act: the score page's badge goes on pulsing while the request is out.
+const progressOf = (email: string) =>
+  act(async () => {
+    const chapters: JsonBody[] = (await real.server.get(chaptersPath(TOPIC, email))).body;
+    return chapters.find((chapter) => chapter.id === CHAPTER).progressbarModel;
+  });
 
 /** The key of the right choice of each question, as the service marks them. */
 async function rightKeys(email: string): Promise<string[]> {

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../src/navigation';
-import { setGoogleSignIn } from '../../src/platform/google_sign_in';
 import { resetOverlay } from '../../src/widgets/overlay/overlay_store';
 import { badReplies } from './bad_replies';
 import { endpoints, goodNetwork, secrets, settle, type App, type Endpoint } from './endpoints';
@@ -44,7 +43,6 @@ function describeReplies(endpoint: Endpoint): void {
       act(resetOverlay);
       expect(consoleError).not.toHaveBeenCalled();
       jest.restoreAllMocks();
-      setGoogleSignIn(null);
     });
 
     it.each(cases)('%s', async (_name, bad) => {

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppFeedback_viewModel } from '../../src/viewmodel/app_feedback_viewmodel';
-import { resetOverlay } from '../../src/widgets/overlay/overlay_store';
 import { expectToast, settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
 import { shownPage } from '../support/page_context';
@@ -11,9 +10,6 @@ import { FEEDBACK_PATH, overDashboard, settingsHttp } from './support';
 const THANKS = 'Thanks fo submitting private feedback!';
 const success: ScriptedReply = { status: 200, json: { status: 'success', message: 'Saved' } };
 const emailLogin = { email: 'ann@x.com', Language: 'English' };
-
-// The direct calls below show their toast outside a rendered app; its timer goes with them.
-afterAll(resetOverlay);
 
 async function openFeedback(reply?: ReplyRule, prefs: Record<string, string> = emailLogin) {
   const http = settingsHttp();

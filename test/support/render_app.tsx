@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/main';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../src/navigation';
@@ -31,6 +31,8 @@ export interface AppOptions {
  * client factory hook, in-memory preferences and keychain, debug lines captured.
  */
 export async function renderApp(options: AppOptions = {}) {
+  // A test that starts the app again replaces the app it drew before.
+  await cleanupAsync();
   resetOverlay();
   Preferences.forget();
   await AsyncStorage.clear();
