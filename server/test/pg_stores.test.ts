@@ -175,6 +175,31 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
     }
   });
 
+  test('a first visit to a unit an import is removing leaves no entry behind', async () => {
+    const url = await cluster.database();
+    const stores = await open(url);
+    const importer = new pg.Client({ connectionString: url });
+    await importer.connect();
+    try {
+      await importer.query(CATALOGUE.join(';'));
+      await stores.accounts.create(newAccount('ada@example.org'));
+      const id = (await stores.accounts.findByEmail('ada@example.org'))?.id ?? 0;
+      // What a pruning import does: hold the progress table, archive, remove the unit.
+      await importer.query('BEGIN');
+      await importer.query('LOCK TABLE progress IN SHARE ROW EXCLUSIVE MODE');
+      await importer.query('DELETE FROM chapters WHERE id = 20');
+      const visit = stores.progress.recordVisit(id, 20);
+      await sleep(200);
+      await importer.query('COMMIT');
+      await visit;
+      const { rows } = await importer.query('SELECT id FROM progress WHERE unit_id = 20');
+      assert.deepEqual(rows, []);
+    } finally {
+      await importer.end();
+      await stores.close();
+    }
+  });
+
   test('guess counts and the feedback total are shared by the instances', async () => {
     const url = await cluster.database();
     const [one, two] = [await open(url), await open(url)];

@@ -22,7 +22,9 @@ const ENTRIES_BETWEEN = {
 /**
  * An entry is updated where it exists and inserted only where it does not, so that the usual
  * write (a learner's entry already there) takes no new id and waits for no other insert. Two
- * first writes sent at once still meet in the conflict clause and make one entry.
+ * first writes sent at once still meet in the conflict clause and make one entry. A unit that an
+ * import removed after the route looked for it gets no entry (the import holds the table while it
+ * archives, so this statement sees what the import committed).
  */
 const upsert = (name: string, set: string) => ({
   name,
@@ -31,7 +33,9 @@ const upsert = (name: string, set: string) => ({
             WHERE account_id = $1 AND unit_id = $2
            RETURNING id)
          INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
-         SELECT $1, $2, $3::bigint, $4::bigint, $5::text WHERE NOT EXISTS (SELECT 1 FROM updated)
+         SELECT $1, $2, $3::bigint, $4::bigint, $5::text
+          WHERE NOT EXISTS (SELECT 1 FROM updated)
+            AND EXISTS (SELECT 1 FROM progress_units WHERE id = $2)
          ON CONFLICT (account_id, unit_id) DO UPDATE
            SET ${set}, updated_at = sqlite_now()`,
 });

@@ -134,6 +134,9 @@ const INSERT_QUIZ = statement(
      FROM wanted CROSS JOIN base
      CROSS JOIN jsonb_array_elements_text(wanted.options) WITH ORDINALITY AS o(text, ord)`,
 );
+// Held to the import's commit: a learner's write to a unit being removed waits, and then finds
+// the unit gone instead of leaving an entry nothing archives.
+const HOLD_PROGRESS = statement('hold_progress', 'LOCK TABLE progress IN SHARE ROW EXCLUSIVE MODE');
 // Rows leave in the order SQLite's copy reads them, so the archive numbers them alike.
 const ARCHIVE_PROGRESS = statement(
   'archive_progress',
@@ -196,7 +199,10 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
     },
     insertQuiz: (unitId, questions) => run(INSERT_QUIZ, [unitId, JSON.stringify(questions)]),
     unitOf: (kind, id) => one<{ name: string; isUnit: boolean }>(UNIT_OF[kind], [id]),
-    archiveProgress: (unitId, key, name) => run(ARCHIVE_PROGRESS, [unitId, key, name]),
+    archiveProgress: async (unitId, key, name) => {
+      await run(HOLD_PROGRESS, []);
+      await run(ARCHIVE_PROGRESS, [unitId, key, name]);
+    },
     dropUnusedPictures: () => run(DROP_UNUSED_PICTURES, []),
   };
 }
