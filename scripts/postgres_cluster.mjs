@@ -89,16 +89,19 @@ export async function startCluster({ maxConnections = 200 } = {}) {
     '-c fsync=off',
     '-c full_page_writes=off',
   ].join(' ');
-  await runTool(bin, 'pg_ctl', [
-    '-D',
-    data,
-    '-o',
-    options,
-    '-l',
-    join(dir, 'server.log'),
-    '-w',
-    'start',
-  ]);
+  const start = () =>
+    runTool(bin, 'pg_ctl', [
+      '-D',
+      data,
+      '-o',
+      options,
+      '-l',
+      join(dir, 'server.log'),
+      '-w',
+      'start',
+    ]);
+  const halt = () => runTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  await start();
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
@@ -108,22 +111,12 @@ export async function startCluster({ maxConnections = 200 } = {}) {
     async stop() {
       if (stopped) return;
       stopped = true;
-      await runTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']).catch(() => {});
+      await halt().catch(() => {});
       await rm(dir, { recursive: true, force: true });
     },
     /** Stops the server but keeps its data, so that `resume` brings the same cluster back. */
-    pause: () => runTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
-    resume: () =>
-      runTool(bin, 'pg_ctl', [
-        '-D',
-        data,
-        '-o',
-        options,
-        '-l',
-        join(dir, 'server.log'),
-        '-w',
-        'start',
-      ]),
+    pause: halt,
+    resume: start,
   };
 }
 

@@ -14,6 +14,7 @@ import {
 } from './harness';
 import { runCommand, sampleCatalogue, SVG, writeCatalogue, type SampleCatalogue } from './operator';
 import { tableRows } from './support/inspect';
+import { IMPORT_TABLES } from '../src/store/catalogue_writes';
 
 const EMAIL = 'x@example.org';
 
@@ -47,16 +48,8 @@ async function readAll(server: RunningServer, email = EMAIL): Promise<JsonBody[]
   );
 }
 
-const CATALOGUE_TABLES = [
-  'courses',
-  'topics',
-  'chapters',
-  'quiz_questions',
-  'quiz_options',
-  'pictures',
-];
 const snapshot = (dbFile: string) =>
-  Promise.all(CATALOGUE_TABLES.map((table) => tableRows(dbFile, table)));
+  Promise.all(IMPORT_TABLES.map((table) => tableRows(dbFile, table)));
 
 describe('catalogue import', () => {
   let temp: Awaited<ReturnType<typeof makeTempDir>>;
