@@ -20,6 +20,8 @@ const EMPTY_TOPICS = Buffer.from(JSON.stringify({ courseTopicViewModelList: [] }
 const entryJson = ({ id, description, score, quizPart }: ProgressEntry): string =>
   `[{"id":${id},"description":${description},"score":${score === null ? 'null' : JSON.stringify(score)},"quizPart":${quizPart}}]`;
 
+const NO_ENTRIES = '[]';
+
 /** A topic's chapters, each one's progress entries left as a hole. */
 class PreparedChapters {
   readonly lowestId: number;
@@ -33,25 +35,35 @@ class PreparedChapters {
     this.highestId = Math.max(...chapterIds);
   }
 
-  /** `entries` may hold units of other topics too: only this topic's chapters are looked up. */
+  /**
+   * The plain bytes with the `[]` of each chapter the learner has an entry for replaced by
+   * it: the catalogue's bytes are copied, never written again. `entries` may hold units of
+   * other topics too: only this topic's chapters are looked up.
+   */
   bytes(entries: ReadonlyMap<number, ProgressEntry>): Buffer {
-    const { parts, plain } = this.reply;
-    if (entries.size === 0) return plain;
-    // Written into one buffer: the parts and each chapter's entries between them.
-    let size = 0;
-    for (const part of parts) size += part.length;
-    const holes = this.chapterIds.map((chapterId) => {
-      const entry = entries.get(chapterId);
-      const text = entry === undefined ? '[]' : entryJson(entry);
-      size += Buffer.byteLength(text);
-      return text;
-    });
+    const { plain, holeOffsets } = this.reply;
+    const texts: string[] = [];
+    const offsets: number[] = [];
+    let size = plain.length;
+    for (let index = 0; index < this.chapterIds.length; index++) {
+      const entry = entries.get(this.chapterIds[index] as number);
+      if (entry === undefined) continue;
+      const text = entryJson(entry);
+      texts.push(text);
+      offsets.push(holeOffsets[index] as number);
+      size += Buffer.byteLength(text) - NO_ENTRIES.length;
+    }
+    if (texts.length === 0) return plain;
     const out = Buffer.allocUnsafe(size);
-    let at = (parts[0] as Buffer).copy(out, 0);
-    holes.forEach((text, index) => {
-      at += out.write(text, at);
-      at += (parts[index + 1] as Buffer).copy(out, at);
-    });
+    let from = 0;
+    let at = 0;
+    for (let index = 0; index < texts.length; index++) {
+      const hole = offsets[index] as number;
+      at += plain.copy(out, at, from, hole);
+      at += out.write(texts[index] as string, at);
+      from = hole + NO_ENTRIES.length;
+    }
+    plain.copy(out, at, from);
     return out;
   }
 }
@@ -118,7 +130,7 @@ export function createPreparedCatalogue(
           isQuiz: chapter.isQuiz,
         }));
         return new PreparedChapters(
-          new PreparedReply(value, '[]'),
+          new PreparedReply(value, NO_ENTRIES),
           chapters.map((chapter) => chapter.id),
         );
       });
