@@ -70,6 +70,9 @@ class PreparedChapters {
 
 export type PreparedCatalogue = ReturnType<typeof createPreparedCatalogue>;
 
+/** A reply's bytes, at once when they are ready, else once they are made. */
+export type Bytes = Buffer | Promise<Buffer>;
+
 /**
  * The catalogue replies as bytes, written once per catalogue revision and served as they are.
  * Only the chapters list differs by learner, in its progress entries. Picture addresses are
@@ -83,29 +86,78 @@ export function createPreparedCatalogue(
   const cache = new PreparedCache(() => catalogue.revision());
   const pictureUrl = (url: string | null) => absoluteUrl(origin, url);
 
-  return {
-    async dashboard(): Promise<Buffer> {
-      const reply = await cache.get('dashboard', async () => {
-        const entries = await catalogue.dashboard();
-        return new PreparedReply(
-          entries.map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
-        );
+  // Each reply is handed over at once while its bytes are kept and fresh, so that a request
+  // answered from memory waits for no promise.
+  const dashboard = async () => {
+    const reply = await cache.get('dashboard', async () => {
+      const entries = await catalogue.dashboard();
+      return new PreparedReply(
+        entries.map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
+      );
+    });
+    return (reply as PreparedReply).plain;
+  };
+
+  const topics = async (courseId: number) => {
+    const reply = await cache.get(`topics ${courseId}`, async () => {
+      const list = await catalogue.topicsOf(courseId);
+      if (list.length === 0) return undefined;
+      return new PreparedReply({
+        courseTopicViewModelList: list.map((topic) => ({
+          ...topic,
+          imageUrl: pictureUrl(topic.imageUrl),
+        })),
       });
-      return (reply as PreparedReply).plain;
+    });
+    return reply?.plain ?? EMPTY_TOPICS;
+  };
+
+  const chapters = (topicId: number) =>
+    cache.get(`chapters ${topicId}`, async () => {
+      const list = await catalogue.chaptersOf(topicId);
+      if (list.length === 0) return undefined;
+      const value = list.map((chapter) => ({
+        id: chapter.id,
+        name: chapter.name,
+        type: chapter.type,
+        courseTopicID: chapter.courseTopicID,
+        imageUrl: pictureUrl(chapter.imageUrl),
+        description: absoluteImageSources(origin, chapter.description),
+        progressbarModel: HOLE,
+        isQuiz: chapter.isQuiz,
+      }));
+      return new PreparedChapters(
+        new PreparedReply(value, NO_ENTRIES),
+        list.map((chapter) => chapter.id),
+      );
+    });
+
+  const quiz = async (unitId: number) => {
+    const reply = await cache.get(`quiz ${unitId}`, async () => {
+      const questions = await catalogue.quizOf(unitId);
+      if (questions.length === 0) return undefined;
+      return new PreparedReply(
+        questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
+      );
+    });
+    return reply?.plain ?? EMPTY_LIST;
+  };
+
+  const version = async () => {
+    const reply = await cache.get('version', async () => {
+      const { version: text, status } = await published();
+      return new PreparedReply([{ id: 1, appName: APP_NAME, version: text, status }]);
+    });
+    return (reply as PreparedReply).plain;
+  };
+
+  return {
+    dashboard(): Bytes {
+      return cache.ready<PreparedReply>('dashboard')?.plain ?? dashboard();
     },
 
-    async topics(courseId: number): Promise<Buffer> {
-      const reply = await cache.get(`topics ${courseId}`, async () => {
-        const topics = await catalogue.topicsOf(courseId);
-        if (topics.length === 0) return undefined;
-        return new PreparedReply({
-          courseTopicViewModelList: topics.map((topic) => ({
-            ...topic,
-            imageUrl: pictureUrl(topic.imageUrl),
-          })),
-        });
-      });
-      return reply?.plain ?? EMPTY_TOPICS;
+    topics(courseId: number): Bytes {
+      return cache.ready<PreparedReply>(`topics ${courseId}`)?.plain ?? topics(courseId);
     },
 
     /**
@@ -116,47 +168,20 @@ export function createPreparedCatalogue(
       topicId: number,
       entriesOf: (low: number, high: number) => Promise<ReadonlyMap<number, ProgressEntry>>,
     ): Promise<Buffer> {
-      const list = await cache.get(`chapters ${topicId}`, async () => {
-        const chapters = await catalogue.chaptersOf(topicId);
-        if (chapters.length === 0) return undefined;
-        const value = chapters.map((chapter) => ({
-          id: chapter.id,
-          name: chapter.name,
-          type: chapter.type,
-          courseTopicID: chapter.courseTopicID,
-          imageUrl: pictureUrl(chapter.imageUrl),
-          description: absoluteImageSources(origin, chapter.description),
-          progressbarModel: HOLE,
-          isQuiz: chapter.isQuiz,
-        }));
-        return new PreparedChapters(
-          new PreparedReply(value, NO_ENTRIES),
-          chapters.map((chapter) => chapter.id),
-        );
-      });
+      const list =
+        cache.ready<PreparedChapters>(`chapters ${topicId}`) ?? (await chapters(topicId));
       if (list === undefined) return EMPTY_LIST;
       return list.bytes(await entriesOf(list.lowestId, list.highestId));
     },
 
-    async quiz(unitId: number): Promise<Buffer> {
-      const reply = await cache.get(`quiz ${unitId}`, async () => {
-        const questions = await catalogue.quizOf(unitId);
-        if (questions.length === 0) return undefined;
-        return new PreparedReply(
-          questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
-        );
-      });
-      return reply?.plain ?? EMPTY_LIST;
+    quiz(unitId: number): Bytes {
+      return cache.ready<PreparedReply>(`quiz ${unitId}`)?.plain ?? quiz(unitId);
     },
 
     /** The service publishes one version, under id 1. */
-    async version(id: number): Promise<Buffer> {
+    version(id: number): Bytes {
       if (id !== 1) return EMPTY_LIST;
-      const reply = await cache.get('version', async () => {
-        const { version, status } = await published();
-        return new PreparedReply([{ id: 1, appName: APP_NAME, version, status }]);
-      });
-      return (reply as PreparedReply).plain;
+      return cache.ready<PreparedReply>('version')?.plain ?? version();
     },
   };
 }
