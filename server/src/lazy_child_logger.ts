@@ -3,14 +3,15 @@ import type { FastifyBaseLogger, FastifyLogFn } from 'fastify';
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
 
-type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type Level = (typeof LEVELS)[number];
 
 /**
  * A request's logger, made only when the request writes a line. Fastify gives every request
  * a child logger bound to its id; pino's costs more than answering a small reply, and most
  * requests write nothing.
  */
-class LazyChildLogger implements FastifyBaseLogger {
+class LazyChildLogger {
   private made: FastifyBaseLogger | undefined;
 
   constructor(
@@ -19,7 +20,7 @@ class LazyChildLogger implements FastifyBaseLogger {
     private readonly options?: ChildLoggerOptions,
   ) {}
 
-  private get logger(): FastifyBaseLogger {
+  get logger(): FastifyBaseLogger {
     this.made ??= this.parent.child(this.bindings, this.options);
     return this.made;
   }
@@ -32,24 +33,27 @@ class LazyChildLogger implements FastifyBaseLogger {
     this.logger.level = level;
   }
 
-  private writer(level: Level): FastifyLogFn {
-    return ((...args: Parameters<FastifyLogFn>) => {
-      if (this.made === undefined && !isEnabled(this.parent, level)) return;
-      this.logger[level](...args);
-    }) as FastifyLogFn;
+  isWritten(level: Level): boolean {
+    return this.made !== undefined || isEnabled(this.parent, level);
   }
-
-  fatal = this.writer('fatal');
-  error = this.writer('error');
-  warn = this.writer('warn');
-  info = this.writer('info');
-  debug = this.writer('debug');
-  trace = this.writer('trace');
-  silent = this.writer('silent');
 
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.logger.child(bindings, options);
   }
+}
+
+// The level methods live on the prototype: a logger is made for every request, and methods
+// of each instance's own would be closures made for every request too.
+interface LazyChildLogger extends Record<Level, FastifyLogFn> {
+  level: string;
+}
+for (const level of LEVELS) {
+  LazyChildLogger.prototype[level] = function (
+    this: LazyChildLogger,
+    ...args: Parameters<FastifyLogFn>
+  ) {
+    if (this.isWritten(level)) this.logger[level](...args);
+  } as FastifyLogFn;
 }
 
 const LEVEL_VALUES: Record<string, number> = {

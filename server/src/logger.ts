@@ -14,7 +14,8 @@ export interface LogDestination {
  * request is off: the request log (http/request_log.ts) sums requests up instead.
  *
  * Lines are JSON, for a collector, unless the service writes to a terminal: then they are
- * written for a person to read.
+ * written for a person to read. At level `silent` there is no logger at all, rather than one
+ * that writes nothing: Fastify then gives requests no child loggers either.
  */
 export function loggingOptions(
   level: string | undefined,
@@ -22,7 +23,7 @@ export function loggingOptions(
     ? readableDestination(process.stdout)
     : undefined,
 ): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
-  if (level === undefined) return { logger: false };
+  if (level === undefined || level === 'silent') return { logger: false };
   return {
     logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: lazyChildLogger,

@@ -12,9 +12,12 @@ export function isApiPath(url: string): boolean {
  * something shareable (the pictures) sets its own cache-control over this default.
  */
 export function installApiHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
-    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+  // A hook with a callback, not a promise: it runs on every request.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApiPath(request.url)) {
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    }
+    done();
   });
 }
 
@@ -22,10 +25,12 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Once the database file cannot keep writes, no write is answered as if it had been kept. */
 export function refuseWritesWhenUnwritable(app: FastifyInstance, health: DbHealth): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!WRITES.has(request.method) || !isApiPath(request.url)) return;
-    if (health.problem() === null) return;
-    return reply
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!WRITES.has(request.method) || !isApiPath(request.url) || health.problem() === null) {
+      done();
+      return;
+    }
+    reply
       .code(503)
       .send(
         refusalBody(

@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+  onResponseHookHandler,
+} from 'fastify';
 
 export interface RequestLogOptions {
   /** How often the summary of the requests answered is written. */
@@ -16,19 +22,27 @@ interface RouteTally {
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
+const NO_ROUTE = '(no route)';
+
 /**
  * One line per interval sums the requests up by route and status; a line per request would
  * cost more than answering one from memory. Failed (5xx) and slow requests are written in
  * full at once, every request at the debug level. The summary of the last interval is
  * written when the service closes.
+ *
+ * Each route counts its requests in a hook of its own, which knows the route's name: asking
+ * a request for its route builds an object every time, on every request.
  */
 export function installRequestLog(
   app: FastifyInstance,
   { summaryEveryMs = 60_000, slowMs = 500 }: RequestLogOptions = {},
 ): void {
-  if (app.log.level === 'silent') return;
+  // Without a logger (`logger: false`) there is no level at all.
+  const level: string | undefined = app.log.level;
+  if (level === undefined || level === 'silent') return;
   let tallies = new Map<string, RouteTally>();
   let since = Date.now();
+  const everyRequest = level === 'debug' || level === 'trace';
 
   const writeSummary = (): void => {
     const now = Date.now();
@@ -57,11 +71,9 @@ export function installRequestLog(
     writeSummary();
   });
 
-  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
+  const record = (route: string, request: FastifyRequest, reply: FastifyReply): void => {
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
-    // The route's pattern, not the path asked for, so that the tally stays small.
-    const route = `${request.method} ${request.routeOptions.url ?? '(no route)'}`;
     let tally = tallies.get(route);
     if (tally === undefined) {
       tally = { count: 0, status: {}, totalMs: 0, maxMs: 0 };
@@ -72,10 +84,48 @@ export function installRequestLog(
     tally.totalMs += ms;
     if (ms > tally.maxMs) tally.maxMs = ms;
 
-    const line = { req: request, res: reply, ms: round(ms) };
-    if (status >= 500) request.log.error(line, 'request failed');
-    else if (ms >= slowMs) request.log.warn(line, 'slow request');
-    else request.log.debug(line, 'request answered');
+    if (status >= 500) request.log.error(line(request, reply, ms), 'request failed');
+    else if (ms >= slowMs) request.log.warn(line(request, reply, ms), 'slow request');
+    else if (everyRequest) request.log.debug(line(request, reply, ms), 'request answered');
+  };
+
+  /** The name of a route's tally per method, made once: "GET /api/...". */
+  const namer = (url: string) => {
+    const names = new Map<string, string>();
+    return (method: string): string => {
+      let name = names.get(method);
+      if (name === undefined) {
+        name = `${method} ${url}`;
+        names.set(method, name);
+      }
+      return name;
+    };
+  };
+
+  app.addHook('onRoute', (route) => {
+    const name = namer(route.url);
+    const hook: onResponseHookHandler = (request, reply, done: HookHandlerDoneFunction) => {
+      record(name(request.method), request, reply);
+      done();
+    };
+    route.onResponse = [...hooksOf(route.onResponse), hook];
+  });
+
+  // Requests no route answers (the not-found handler: the web export, unknown paths).
+  const unrouted = namer(NO_ROUTE);
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.is404) record(unrouted(request.method), request, reply);
     done();
   });
+}
+
+const line = (request: FastifyRequest, reply: FastifyReply, ms: number) => ({
+  req: request,
+  res: reply,
+  ms: round(ms),
+});
+
+function hooksOf<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
 }

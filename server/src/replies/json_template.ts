@@ -52,18 +52,20 @@ export function jsonTemplate(value: unknown): JsonTemplate {
   return merged;
 }
 
-/** The template's bytes, cut at its holes (one part more than holes). */
-export function fillTemplate(template: JsonTemplate): Buffer[] {
-  const parts: Buffer[] = [];
-  let text = '';
-  for (const piece of template) {
-    if (piece === HOLE) {
-      parts.push(Buffer.from(text));
-      text = '';
-    } else {
-      text += piece;
-    }
-  }
-  parts.push(Buffer.from(text));
-  return parts;
+export interface TemplateBytes {
+  /** The template's bytes, each hole holding `holeDefault`. */
+  bytes: Buffer;
+  /** Where each hole's default starts in `bytes`, in the template's order. */
+  holeOffsets: readonly number[];
+}
+
+export function templateBytes(template: JsonTemplate, holeDefault: string): TemplateBytes {
+  const pieces = template.map((piece) => Buffer.from(piece === HOLE ? holeDefault : piece));
+  const holeOffsets: number[] = [];
+  let offset = 0;
+  template.forEach((piece, index) => {
+    if (piece === HOLE) holeOffsets.push(offset);
+    offset += (pieces[index] as Buffer).length;
+  });
+  return { bytes: Buffer.concat(pieces), holeOffsets };
 }

@@ -27,6 +27,15 @@ export class PreparedCache {
     return entry;
   }
 
+  /**
+   * The entry kept under `key`, without waiting, while the revision was asked for within the
+   * interval; undefined when it is not kept or the revision is due (then `get`).
+   */
+  ready<T>(key: string): T | undefined {
+    if (Date.now() - this.checkedAt >= REVISION_CHECK_MS) return undefined;
+    return this.entries.get(key) as T | undefined;
+  }
+
   private async checkRevision(): Promise<void> {
     const now = Date.now();
     if (now - this.checkedAt < REVISION_CHECK_MS) return;

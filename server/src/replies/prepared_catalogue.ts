@@ -20,6 +20,8 @@ const EMPTY_TOPICS = Buffer.from(JSON.stringify({ courseTopicViewModelList: [] }
 const entryJson = ({ id, description, score, quizPart }: ProgressEntry): string =>
   `[{"id":${id},"description":${description},"score":${score === null ? 'null' : JSON.stringify(score)},"quizPart":${quizPart}}]`;
 
+const NO_ENTRIES = '[]';
+
 /** A topic's chapters, each one's progress entries left as a hole. */
 class PreparedChapters {
   readonly lowestId: number;
@@ -33,30 +35,43 @@ class PreparedChapters {
     this.highestId = Math.max(...chapterIds);
   }
 
-  /** `entries` may hold units of other topics too: only this topic's chapters are looked up. */
+  /**
+   * The plain bytes with the `[]` of each chapter the learner has an entry for replaced by
+   * it: the catalogue's bytes are copied, never written again. `entries` may hold units of
+   * other topics too: only this topic's chapters are looked up.
+   */
   bytes(entries: ReadonlyMap<number, ProgressEntry>): Buffer {
-    const { parts, plain } = this.reply;
-    if (entries.size === 0) return plain;
-    // Written into one buffer: the parts and each chapter's entries between them.
-    let size = 0;
-    for (const part of parts) size += part.length;
-    const holes = this.chapterIds.map((chapterId) => {
-      const entry = entries.get(chapterId);
-      const text = entry === undefined ? '[]' : entryJson(entry);
-      size += Buffer.byteLength(text);
-      return text;
-    });
+    const { plain, holeOffsets } = this.reply;
+    const texts: string[] = [];
+    const offsets: number[] = [];
+    let size = plain.length;
+    for (let index = 0; index < this.chapterIds.length; index++) {
+      const entry = entries.get(this.chapterIds[index] as number);
+      if (entry === undefined) continue;
+      const text = entryJson(entry);
+      texts.push(text);
+      offsets.push(holeOffsets[index] as number);
+      size += Buffer.byteLength(text) - NO_ENTRIES.length;
+    }
+    if (texts.length === 0) return plain;
     const out = Buffer.allocUnsafe(size);
-    let at = (parts[0] as Buffer).copy(out, 0);
-    holes.forEach((text, index) => {
-      at += out.write(text, at);
-      at += (parts[index + 1] as Buffer).copy(out, at);
-    });
+    let from = 0;
+    let at = 0;
+    for (let index = 0; index < texts.length; index++) {
+      const hole = offsets[index] as number;
+      at += plain.copy(out, at, from, hole);
+      at += out.write(texts[index] as string, at);
+      from = hole + NO_ENTRIES.length;
+    }
+    plain.copy(out, at, from);
     return out;
   }
 }
 
 export type PreparedCatalogue = ReturnType<typeof createPreparedCatalogue>;
+
+/** A reply's bytes, at once when they are ready, else once they are made. */
+export type Bytes = Buffer | Promise<Buffer>;
 
 /**
  * The catalogue replies as bytes, written once per catalogue revision and served as they are.
@@ -71,29 +86,78 @@ export function createPreparedCatalogue(
   const cache = new PreparedCache(() => catalogue.revision());
   const pictureUrl = (url: string | null) => absoluteUrl(origin, url);
 
-  return {
-    async dashboard(): Promise<Buffer> {
-      const reply = await cache.get('dashboard', async () => {
-        const entries = await catalogue.dashboard();
-        return new PreparedReply(
-          entries.map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
-        );
+  // Each reply is handed over at once while its bytes are kept and fresh, so that a request
+  // answered from memory waits for no promise.
+  const dashboard = async () => {
+    const reply = await cache.get('dashboard', async () => {
+      const entries = await catalogue.dashboard();
+      return new PreparedReply(
+        entries.map((entry) => ({ ...entry, imageUrl: pictureUrl(entry.imageUrl) })),
+      );
+    });
+    return (reply as PreparedReply).plain;
+  };
+
+  const topics = async (courseId: number) => {
+    const reply = await cache.get(`topics ${courseId}`, async () => {
+      const list = await catalogue.topicsOf(courseId);
+      if (list.length === 0) return undefined;
+      return new PreparedReply({
+        courseTopicViewModelList: list.map((topic) => ({
+          ...topic,
+          imageUrl: pictureUrl(topic.imageUrl),
+        })),
       });
-      return (reply as PreparedReply).plain;
+    });
+    return reply?.plain ?? EMPTY_TOPICS;
+  };
+
+  const chapters = (topicId: number) =>
+    cache.get(`chapters ${topicId}`, async () => {
+      const list = await catalogue.chaptersOf(topicId);
+      if (list.length === 0) return undefined;
+      const value = list.map((chapter) => ({
+        id: chapter.id,
+        name: chapter.name,
+        type: chapter.type,
+        courseTopicID: chapter.courseTopicID,
+        imageUrl: pictureUrl(chapter.imageUrl),
+        description: absoluteImageSources(origin, chapter.description),
+        progressbarModel: HOLE,
+        isQuiz: chapter.isQuiz,
+      }));
+      return new PreparedChapters(
+        new PreparedReply(value, NO_ENTRIES),
+        list.map((chapter) => chapter.id),
+      );
+    });
+
+  const quiz = async (unitId: number) => {
+    const reply = await cache.get(`quiz ${unitId}`, async () => {
+      const questions = await catalogue.quizOf(unitId);
+      if (questions.length === 0) return undefined;
+      return new PreparedReply(
+        questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
+      );
+    });
+    return reply?.plain ?? EMPTY_LIST;
+  };
+
+  const version = async () => {
+    const reply = await cache.get('version', async () => {
+      const { version: text, status } = await published();
+      return new PreparedReply([{ id: 1, appName: APP_NAME, version: text, status }]);
+    });
+    return (reply as PreparedReply).plain;
+  };
+
+  return {
+    dashboard(): Bytes {
+      return cache.ready<PreparedReply>('dashboard')?.plain ?? dashboard();
     },
 
-    async topics(courseId: number): Promise<Buffer> {
-      const reply = await cache.get(`topics ${courseId}`, async () => {
-        const topics = await catalogue.topicsOf(courseId);
-        if (topics.length === 0) return undefined;
-        return new PreparedReply({
-          courseTopicViewModelList: topics.map((topic) => ({
-            ...topic,
-            imageUrl: pictureUrl(topic.imageUrl),
-          })),
-        });
-      });
-      return reply?.plain ?? EMPTY_TOPICS;
+    topics(courseId: number): Bytes {
+      return cache.ready<PreparedReply>(`topics ${courseId}`)?.plain ?? topics(courseId);
     },
 
     /**
@@ -104,47 +168,20 @@ export function createPreparedCatalogue(
       topicId: number,
       entriesOf: (low: number, high: number) => Promise<ReadonlyMap<number, ProgressEntry>>,
     ): Promise<Buffer> {
-      const list = await cache.get(`chapters ${topicId}`, async () => {
-        const chapters = await catalogue.chaptersOf(topicId);
-        if (chapters.length === 0) return undefined;
-        const value = chapters.map((chapter) => ({
-          id: chapter.id,
-          name: chapter.name,
-          type: chapter.type,
-          courseTopicID: chapter.courseTopicID,
-          imageUrl: pictureUrl(chapter.imageUrl),
-          description: absoluteImageSources(origin, chapter.description),
-          progressbarModel: HOLE,
-          isQuiz: chapter.isQuiz,
-        }));
-        return new PreparedChapters(
-          new PreparedReply(value, '[]'),
-          chapters.map((chapter) => chapter.id),
-        );
-      });
+      const list =
+        cache.ready<PreparedChapters>(`chapters ${topicId}`) ?? (await chapters(topicId));
       if (list === undefined) return EMPTY_LIST;
       return list.bytes(await entriesOf(list.lowestId, list.highestId));
     },
 
-    async quiz(unitId: number): Promise<Buffer> {
-      const reply = await cache.get(`quiz ${unitId}`, async () => {
-        const questions = await catalogue.quizOf(unitId);
-        if (questions.length === 0) return undefined;
-        return new PreparedReply(
-          questions.map((question) => ({ ...question, imageUrl: pictureUrl(question.imageUrl) })),
-        );
-      });
-      return reply?.plain ?? EMPTY_LIST;
+    quiz(unitId: number): Bytes {
+      return cache.ready<PreparedReply>(`quiz ${unitId}`)?.plain ?? quiz(unitId);
     },
 
     /** The service publishes one version, under id 1. */
-    async version(id: number): Promise<Buffer> {
+    version(id: number): Bytes {
       if (id !== 1) return EMPTY_LIST;
-      const reply = await cache.get('version', async () => {
-        const { version, status } = await published();
-        return new PreparedReply([{ id: 1, appName: APP_NAME, version, status }]);
-      });
-      return (reply as PreparedReply).plain;
+      return cache.ready<PreparedReply>('version')?.plain ?? version();
     },
   };
 }

@@ -1,19 +1,15 @@
-import { fillTemplate, jsonTemplate } from './json_template';
+import { jsonTemplate, templateBytes } from './json_template';
 
-/** One reply written to JSON once: its bytes cut at its holes, and whole with each hole's default. */
+/** One reply written to JSON once, with where its holes stand in the bytes. */
 export class PreparedReply {
-  readonly parts: readonly Buffer[];
+  /** The bytes with each hole's default. */
   readonly plain: Buffer;
+  readonly holeOffsets: readonly number[];
 
   /** `holeDefault` is the JSON a hole holds in the plain bytes. */
   constructor(value: unknown, holeDefault = '') {
-    this.parts = fillTemplate(jsonTemplate(value));
-    this.plain = withHoles(this.parts, holeDefault);
+    const { bytes, holeOffsets } = templateBytes(jsonTemplate(value), holeDefault);
+    this.plain = bytes;
+    this.holeOffsets = holeOffsets;
   }
-}
-
-function withHoles(parts: readonly Buffer[], hole: string): Buffer {
-  if (parts.length === 1) return parts[0] as Buffer;
-  const holeBytes = Buffer.from(hole);
-  return Buffer.concat(parts.flatMap((part, index) => (index === 0 ? [part] : [holeBytes, part])));
 }

@@ -10,7 +10,6 @@ export function registerAppVersionRoute(app: FastifyInstance, prepared: Prepared
   app.get<{ Querystring: { id: string } }>(
     '/api/appversion/getupdateversionbyid',
     { schema: { querystring: querySchema({ id: idText }) } },
-    async (request, reply) =>
-      sendJsonBytes(reply, await prepared.version(Number(request.query.id))),
+    (request, reply) => sendJsonBytes(reply, prepared.version(Number(request.query.id))),
   );
 }

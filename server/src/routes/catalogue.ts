@@ -28,7 +28,7 @@ export function registerCatalogueRoutes(
   app.get<{ Querystring: DashboardQuery }>(
     '/api/course/getcourselist',
     { schema: { querystring: querySchema({ devicetype: deviceType, email: learnerEmail }) } },
-    async (request, reply) => sendJsonBytes(reply, await prepared.dashboard()),
+    (request, reply) => sendJsonBytes(reply, prepared.dashboard()),
   );
 
   app.get<{ Querystring: TopicsQuery }>(
@@ -38,8 +38,7 @@ export function registerCatalogueRoutes(
         querystring: querySchema({ courseid: idText, email: learnerEmail, devicetype: deviceType }),
       },
     },
-    async (request, reply) =>
-      sendJsonBytes(reply, await prepared.topics(Number(request.query.courseid))),
+    (request, reply) => sendJsonBytes(reply, prepared.topics(Number(request.query.courseid))),
   );
 
   // The same bytes for every learner but the progress entries, the learner's own (none for

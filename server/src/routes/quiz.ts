@@ -26,7 +26,6 @@ export function registerQuizRoute(app: FastifyInstance, prepared: PreparedCatalo
         }),
       },
     },
-    async (request, reply) =>
-      sendJsonBytes(reply, await prepared.quiz(Number(request.query.ChapterId))),
+    (request, reply) => sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId))),
   );
 }

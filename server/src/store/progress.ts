@@ -1,6 +1,7 @@
 import type { Db } from '../db/open_database';
 import { emailKey } from './accounts';
 import { createGroupCommit } from './group_commit';
+import { createReadBatch } from './read_batch';
 
 export interface QuizResult {
   description: boolean;
@@ -45,6 +46,7 @@ export const ENTRIES_BETWEEN_SQL = `
 
 export function createProgressStore(db: Db): ProgressStore {
   const commits = createGroupCommit(db);
+  const reads = createReadBatch(db);
   const unit = db.prepare<[number], { id: number }>('SELECT id FROM progress_units WHERE id = ?');
   const entryId = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
@@ -77,7 +79,9 @@ export function createProgressStore(db: Db): ProgressStore {
       return entryId.get(accountId, unitId)?.id;
     },
     async entriesBetween(email, low, high) {
-      const json = entries.get({ emailKey: emailKey(email), low, high }) as string;
+      const key = emailKey(email);
+      // The chapters list's one query per request: run with the others of the same turn.
+      const json = await reads.run(() => entries.get({ emailKey: key, low, high }) as string);
       const found = new Map<number, ProgressEntry>();
       for (const [unitId, id, contentDone, quizDone, score] of JSON.parse(json) as EntryTuple[]) {
         found.set(unitId, { id, description: contentDone === 1, score, quizPart: quizDone === 1 });
