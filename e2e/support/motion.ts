@@ -6,8 +6,9 @@ const STILL_FRAMES = 3;
 /**
  * Waits until `target` and everything drawn inside it stop moving: each one's box (place, size,
  * any transform on the way up) and opacity, its parents' opacity included, stay the same over a
- * few frames in a row. For an entrance, a slide, a fill or a swing to end before a screenshot
- * or a measurement; a thing that never stops fails after `timeoutMs`.
+ * few frames in a row, with the target seen (not wholly transparent). For an entrance, a slide,
+ * a fill or a swing to end before a screenshot or a measurement; a thing that never stops fails
+ * after `timeoutMs`.
  */
 export async function untilStill(target: Locator, timeoutMs = 10_000): Promise<void> {
   await target.waitFor();
@@ -21,7 +22,7 @@ export async function untilStill(target: Locator, timeoutMs = 10_000): Promise<v
       while (same < frames) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         let opacity = 1;
-        for (let at = root.parentElement; at; at = at.parentElement) {
+        for (let at: Element | null = root; at; at = at.parentElement) {
           opacity *= Number(getComputedStyle(at).opacity);
         }
         const now = [root, ...root.querySelectorAll('*')]
@@ -30,7 +31,8 @@ export async function untilStill(target: Locator, timeoutMs = 10_000): Promise<v
             return `${x},${y},${width},${height},${getComputedStyle(node).opacity}`;
           })
           .join(';');
-        same = `${now};${opacity}` === last ? same + 1 : 0;
+        // Unseen is not still: an entrance may wait a while at opacity 0 before it moves.
+        same = opacity > 0 && `${now};${opacity}` === last ? same + 1 : 0;
         last = `${now};${opacity}`;
         if (performance.now() - started > timeoutMs) {
           throw new Error(`still moving after ${timeoutMs} ms`);
