@@ -161,13 +161,15 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.equal(await two.progress.entryIdOf(id, 21), 1);
       assert.equal(await two.progress.entryIdOf(id, 20), undefined);
       assert.deepEqual(
-        await two.progress.entriesBetween('ada@EXAMPLE.org', 20, 22),
-        new Map([
-          [21, { id: 1, description: true, score: null, quizPart: false }],
-          [22, { id: 2, description: true, score: '1/2', quizPart: true }],
-        ]),
+        [...(await two.progress.entriesBetween('ada@EXAMPLE.org', 20, 22))].sort(
+          (a, b) => a[0] - b[0],
+        ),
+        [
+          [21, 1, 1, 0, null],
+          [22, 2, 1, 1, '1/2'],
+        ],
       );
-      assert.equal((await one.progress.entriesBetween('stranger@example.org', 0, 99)).size, 0);
+      assert.deepEqual(await one.progress.entriesBetween('stranger@example.org', 0, 99), []);
     } finally {
       await admin.end();
       await one.close();

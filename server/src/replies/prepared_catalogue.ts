@@ -1,8 +1,9 @@
 import { absoluteImageSources, absoluteUrl } from '../http/origin';
 import type { CatalogueStore } from '../store/catalogue';
-import type { ProgressEntry } from '../store/progress';
+import type { ProgressStore } from '../store/progress';
 import { HOLE } from './json_template';
 import { PreparedCache } from './prepared_cache';
+import { NO_ENTRIES, PreparedChapters } from './prepared_chapters';
 import { PreparedReply } from './prepared_reply';
 
 export interface PublishedVersion {
@@ -15,58 +16,6 @@ const APP_NAME = 'Learner';
 
 const EMPTY_LIST = Buffer.from('[]');
 const EMPTY_TOPICS = Buffer.from(JSON.stringify({ courseTopicViewModelList: [] }));
-
-/** An entry as JSON.stringify writes `[entry]`, written out because it is done per request. */
-const entryJson = ({ id, description, score, quizPart }: ProgressEntry): string =>
-  `[{"id":${id},"description":${description},"score":${score === null ? 'null' : JSON.stringify(score)},"quizPart":${quizPart}}]`;
-
-const NO_ENTRIES = '[]';
-
-/** A topic's chapters, each one's progress entries left as a hole. */
-class PreparedChapters {
-  readonly lowestId: number;
-  readonly highestId: number;
-
-  constructor(
-    private readonly reply: PreparedReply,
-    private readonly chapterIds: readonly number[],
-  ) {
-    this.lowestId = Math.min(...chapterIds);
-    this.highestId = Math.max(...chapterIds);
-  }
-
-  /**
-   * The plain bytes with the `[]` of each chapter the learner has an entry for replaced by
-   * it: the catalogue's bytes are copied, never written again. `entries` may hold units of
-   * other topics too: only this topic's chapters are looked up.
-   */
-  bytes(entries: ReadonlyMap<number, ProgressEntry>): Buffer {
-    const { plain, holeOffsets } = this.reply;
-    const texts: string[] = [];
-    const offsets: number[] = [];
-    let size = plain.length;
-    for (let index = 0; index < this.chapterIds.length; index++) {
-      const entry = entries.get(this.chapterIds[index] as number);
-      if (entry === undefined) continue;
-      const text = entryJson(entry);
-      texts.push(text);
-      offsets.push(holeOffsets[index] as number);
-      size += Buffer.byteLength(text) - NO_ENTRIES.length;
-    }
-    if (texts.length === 0) return plain;
-    const out = Buffer.allocUnsafe(size);
-    let from = 0;
-    let at = 0;
-    for (let index = 0; index < texts.length; index++) {
-      const hole = offsets[index] as number;
-      at += plain.copy(out, at, from, hole);
-      at += out.write(texts[index] as string, at);
-      from = hole + NO_ENTRIES.length;
-    }
-    plain.copy(out, at, from);
-    return out;
-  }
-}
 
 export type PreparedCatalogue = ReturnType<typeof createPreparedCatalogue>;
 
@@ -161,17 +110,14 @@ export function createPreparedCatalogue(
     },
 
     /**
-     * `entriesOf` gives the learner's entries for units in a range of ids, which the topic's
+     * `progress` gives the learner's entries for units in a range of ids, which the topic's
      * chapter ids lie in; it is not asked for a topic without chapters.
      */
-    async chapters(
-      topicId: number,
-      entriesOf: (low: number, high: number) => Promise<ReadonlyMap<number, ProgressEntry>>,
-    ): Promise<Buffer> {
+    async chapters(topicId: number, email: string, progress: ProgressStore): Promise<Buffer> {
       const list =
         cache.ready<PreparedChapters>(`chapters ${topicId}`) ?? (await chapters(topicId));
       if (list === undefined) return EMPTY_LIST;
-      return list.bytes(await entriesOf(list.lowestId, list.highestId));
+      return list.bytes(await progress.entriesBetween(email, list.lowestId, list.highestId));
     },
 
     quiz(unitId: number): Bytes {

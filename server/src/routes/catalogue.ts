@@ -54,12 +54,10 @@ export function registerCatalogueRoutes(
         }),
       },
     },
-    async (request, reply) => {
-      const topicId = Number(request.query.CourseTopicId);
-      const bytes = await prepared.chapters(topicId, (low, high) =>
-        progress.entriesBetween(request.query.email, low, high),
-      );
-      return sendJsonBytes(reply, bytes);
-    },
+    (request, reply) =>
+      sendJsonBytes(
+        reply,
+        prepared.chapters(Number(request.query.CourseTopicId), request.query.email, progress),
+      ),
   );
 }

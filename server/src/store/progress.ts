@@ -9,26 +9,28 @@ export interface QuizResult {
   score: string;
 }
 
-/** A learner's entry for one chapter, as the chapters list shows it. */
-export interface ProgressEntry {
-  id: number;
-  description: boolean;
-  score: string | null;
-  quizPart: boolean;
-}
+/**
+ * A learner's entry for one chapter, as the chapters list shows it: unit id, entry id, content
+ * done (1) or not (0), quiz done (1) or not (0), score. A plain tuple, as SQLite hands it over,
+ * written straight into the reply.
+ */
+export type EntryRow = readonly [
+  unitId: number,
+  id: number,
+  contentDone: number,
+  quizDone: number,
+  score: string | null,
+];
 
 export interface ProgressStore {
   unitExists(unitId: number): Promise<boolean>;
   entryIdOf(accountId: number, unitId: number): Promise<number | undefined>;
-  /** The learner's entries for the units from `low` to `high`, by unit id (none for a stranger). */
-  entriesBetween(email: string, low: number, high: number): Promise<Map<number, ProgressEntry>>;
+  /** The learner's entries for the units from `low` to `high`, in any order (none for a stranger). */
+  entriesBetween(email: string, low: number, high: number): Promise<readonly EntryRow[]>;
   /** A first visit marks the content part done; visiting again keeps the one entry. */
   recordVisit(accountId: number, unitId: number): Promise<void>;
   recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
 }
-
-/** unit id, entry id, content done, quiz done, score */
-type EntryTuple = [number, number, 0 | 1, 0 | 1, string | null];
 
 /**
  * One query on indexes: the account by its e-mail key, then one range of its entries by unit
@@ -82,11 +84,7 @@ export function createProgressStore(db: Db): ProgressStore {
       const key = emailKey(email);
       // The chapters list's one query per request: run with the others of the same turn.
       const json = await reads.run(() => entries.get({ emailKey: key, low, high }) as string);
-      const found = new Map<number, ProgressEntry>();
-      for (const [unitId, id, contentDone, quizDone, score] of JSON.parse(json) as EntryTuple[]) {
-        found.set(unitId, { id, description: contentDone === 1, score, quizPart: quizDone === 1 });
-      }
-      return found;
+      return JSON.parse(json) as EntryRow[];
     },
     async recordVisit(accountId, unitId) {
       await commits.run(() => visit.run(accountId, unitId));

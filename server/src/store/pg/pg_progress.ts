@@ -1,5 +1,5 @@
 import { emailKey } from '../accounts';
-import type { ProgressEntry, ProgressStore } from '../progress';
+import type { EntryRow, ProgressStore } from '../progress';
 import type { PgRunner } from './pg_runner';
 
 const UNIT = {
@@ -48,7 +48,7 @@ const RESULT = upsert(
    score = $5::text`,
 );
 
-interface EntryRow {
+interface EntryRecord {
   unitId: number;
   id: number;
   contentDone: number;
@@ -66,12 +66,14 @@ export function createPostgresProgressStore(db: PgRunner): ProgressStore {
       return entry?.id;
     },
     async entriesBetween(email, low, high) {
-      const rows = await db.run<EntryRow>(ENTRIES_BETWEEN, [emailKey(email), low, high]);
-      const found = new Map<number, ProgressEntry>();
-      for (const { unitId, id, contentDone, quizDone, score } of rows) {
-        found.set(unitId, { id, description: contentDone === 1, score, quizPart: quizDone === 1 });
-      }
-      return found;
+      const rows = await db.run<EntryRecord>(ENTRIES_BETWEEN, [emailKey(email), low, high]);
+      return rows.map(({ unitId, id, contentDone, quizDone, score }): EntryRow => [
+        unitId,
+        id,
+        contentDone,
+        quizDone,
+        score,
+      ]);
     },
     async recordVisit(accountId, unitId) {
       await db.run(VISIT, [accountId, unitId, 1, 0, null]);
