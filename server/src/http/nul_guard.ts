@@ -17,11 +17,14 @@ function holdsNul(value: unknown): boolean {
  * alike. A query can only carry one percent-encoded, which is looked for before parsing it.
  */
 export function refuseNulCharacters(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+  // A hook with a callback, not a promise: it runs on every request.
+  app.addHook('preValidation', (request, reply, done) => {
     const inQuery = request.url.includes('%00') && holdsNul(request.query);
-    if (!inQuery && !holdsNul(request.body)) return;
-    return reply
+    if (!isApiPath(request.url) || (!inQuery && !holdsNul(request.body))) {
+      done();
+      return;
+    }
+    reply
       .code(400)
       .send(
         refusalBody(

@@ -113,11 +113,16 @@ export function createPreparedCatalogue(
      * `progress` gives the learner's entries for units in a range of ids, which the topic's
      * chapter ids lie in; it is not asked for a topic without chapters.
      */
-    async chapters(topicId: number, email: string, progress: ProgressStore): Promise<Buffer> {
-      const list =
-        cache.ready<PreparedChapters>(`chapters ${topicId}`) ?? (await chapters(topicId));
-      if (list === undefined) return EMPTY_LIST;
-      return list.bytes(await progress.entriesBetween(email, list.lowestId, list.highestId));
+    chapters(topicId: number, email: string, progress: ProgressStore): Bytes {
+      const withEntries = (list: PreparedChapters | undefined): Bytes =>
+        list === undefined
+          ? EMPTY_LIST
+          : progress
+              .entriesBetween(email, list.lowestId, list.highestId)
+              .then((rows) => list.bytes(rows));
+      // Kept and fresh, the topic's chapters are at hand: only the learner's entries are waited for.
+      const ready = cache.ready<PreparedChapters>(`chapters ${topicId}`);
+      return ready === undefined ? chapters(topicId).then(withEntries) : withEntries(ready);
     },
 
     quiz(unitId: number): Bytes {

@@ -80,11 +80,12 @@ export function createProgressStore(db: Db): ProgressStore {
     async entryIdOf(accountId, unitId) {
       return entryId.get(accountId, unitId)?.id;
     },
-    async entriesBetween(email, low, high) {
+    entriesBetween(email, low, high) {
       const key = emailKey(email);
       // The chapters list's one query per request: run with the others of the same turn.
-      const json = await reads.run(() => entries.get({ emailKey: key, low, high }) as string);
-      return JSON.parse(json) as EntryRow[];
+      return reads.run(
+        () => JSON.parse(entries.get({ emailKey: key, low, high }) as string) as EntryRow[],
+      );
     },
     async recordVisit(accountId, unitId) {
       await commits.run(() => visit.run(accountId, unitId));
