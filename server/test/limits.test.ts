@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { clientKey } from '../src/http/client_key';
+import { FixedWindows } from '../src/http/fixed_windows';
 import { startTestServer, type RunningServer } from './harness';
 import { tableRows } from './support/inspect';
 
@@ -48,6 +50,10 @@ describe('per-client limits', () => {
     assert.equal(refused.status, 429);
     assert.match(refused.body.message, /^Too many requests\. Please try again in 1 minute\.$/);
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.deepEqual(
+      ['x-ratelimit-limit', 'x-ratelimit-remaining'].map((name) => refused.headers.get(name)),
+      ['3', '0'],
+    );
     // Another endpoint, another client, and the health check are counted apart or not at all.
     const language = { email: 'x@example.org', appLanguage: 'Hindi' };
     assert.equal(
@@ -107,5 +113,41 @@ describe('per-client limits', () => {
     const picture = await server.get('/api/images/fraction-pie.svg', from);
     assert.equal(picture.status, 200);
     assert.match(picture.headers.get('cache-control') ?? '', /^public/);
+  });
+});
+
+describe('counting clients', () => {
+  test('a window counts from a client’s first request and starts again once it has ended', () => {
+    const windows = new FixedWindows(1000, 10);
+    const counts = [0, 500, 999, 1000, 1001].map((now) => windows.hit('a', now).count);
+    assert.deepEqual(counts, [1, 2, 3, 1, 2]);
+    const window = windows.hit('a', 1500);
+    assert.equal(windows.msLeft(window, 1500), 500);
+  });
+
+  test('past the clients kept, ended windows and then the oldest are forgotten', () => {
+    const windows = new FixedWindows(1000, 2);
+    windows.hit('a', 0);
+    windows.hit('b', 100);
+    windows.hit('a', 1100); // a's window starts again, after b's
+    windows.hit('b', 1150); // b's too, so a's is now the oldest
+    windows.hit('c', 1200);
+    // b and c are counted on; a starts over (and makes room by forgetting b).
+    assert.deepEqual(
+      ['b', 'c', 'a'].map((client) => windows.hit(client, 1300).count),
+      [2, 2, 1],
+    );
+  });
+
+  test('an IPv6 client counts by its /64 network, a mapped IPv4 one by its IPv4 address', () => {
+    const cases: [string, string][] = [
+      ['10.1.0.7', '10.1.0.7'],
+      ['2001:DB8:0:1:aaaa::1', '2001:db8:0:1::'],
+      ['2001:db8:0:1:ffff:ffff:ffff:ffff', '2001:db8:0:1::'],
+      ['2001:db8:0:2::1', '2001:db8:0:2::'],
+      ['::ffff:10.1.0.7', '10.1.0.7'],
+      ['not:an address', 'not:an address'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 });
