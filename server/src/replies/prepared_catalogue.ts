@@ -81,6 +81,17 @@ export function createPreparedCatalogue(
       );
     });
 
+  const withEntries = (
+    list: PreparedChapters | undefined,
+    email: string,
+    progress: ProgressStore,
+  ): Bytes =>
+    list === undefined
+      ? EMPTY_LIST
+      : progress
+          .entriesBetween(email, list.lowestId, list.highestId)
+          .then((rows) => list.bytes(rows));
+
   const quiz = async (unitId: number) => {
     const reply = await cache.get(`quiz ${unitId}`, async () => {
       const questions = await catalogue.quizOf(unitId);
@@ -114,15 +125,10 @@ export function createPreparedCatalogue(
      * chapter ids lie in; it is not asked for a topic without chapters.
      */
     chapters(topicId: number, email: string, progress: ProgressStore): Bytes {
-      const withEntries = (list: PreparedChapters | undefined): Bytes =>
-        list === undefined
-          ? EMPTY_LIST
-          : progress
-              .entriesBetween(email, list.lowestId, list.highestId)
-              .then((rows) => list.bytes(rows));
       // Kept and fresh, the topic's chapters are at hand: only the learner's entries are waited for.
       const ready = cache.ready<PreparedChapters>(`chapters ${topicId}`);
-      return ready === undefined ? chapters(topicId).then(withEntries) : withEntries(ready);
+      if (ready !== undefined) return withEntries(ready, email, progress);
+      return chapters(topicId).then((list) => withEntries(list, email, progress));
     },
 
     quiz(unitId: number): Bytes {
