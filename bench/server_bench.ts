@@ -9,8 +9,10 @@
  *                                 [--cli path/to/server/src/cli.ts] [--only chapters,quiz]
  *
  * `--cli` measures another build of the service (an older checkout, say). The last lines
- * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: median requests per second, ours
- * over bare. `--part engines` (not part of `all`) measures the reads on SQLite, on PostgreSQL and
+ * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: the median over the rounds of ours'
+ * requests per second over bare's in the same round. The two runs of a round go back to back,
+ * so that a slow spell of the machine, which can last minutes on a shared host, weighs on both
+ * sides of a ratio and not on one side of a median. `--part engines` (not part of `all`) measures the reads on SQLite, on PostgreSQL and
  * with two instances on PostgreSQL behind one address (see server_bench/engines.ts).
  */
 import { execFile } from 'node:child_process';
@@ -235,13 +237,18 @@ async function benchReads(build: ServiceBuild, dir: string, running: Served[]): 
       `${key.padEnd(24)} ours ${figures(ours).padStart(13)}   bare ${figures(bare).padStart(13)}`,
     );
   }
+  /** The median over the rounds of ours over bare, each round's two runs taken together. */
+  const paired = (ours: Load[], bare: Load[], figure: (load: Load) => number) =>
+    median(ours.map((load, round) => figure(load) / figure(bare[round] as Load))).toFixed(2);
   for (const [key, { ours, bare }] of results) {
     const p99 = (loads: Load[]) => median(loads.map((l) => l.p99));
-    console.log(`p99 ${key} ours ${p99(ours)} ms bare ${p99(bare)} ms`);
+    console.log(
+      `p99 ${key} ours ${p99(ours)} ms bare ${p99(bare)} ms` +
+        ` (ours over bare, by round: ${paired(ours, bare, (l) => l.p99)})`,
+    );
   }
   for (const [key, { ours, bare }] of results) {
-    const rps = (loads: Load[]) => median(loads.map((l) => l.rps));
-    console.log(`ratio ${key} ${(rps(ours) / rps(bare)).toFixed(2)}`);
+    console.log(`ratio ${key} ${paired(ours, bare, (l) => l.rps)}`);
   }
 }
 
