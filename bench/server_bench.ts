@@ -12,8 +12,9 @@
  * read `ratio <endpoint> <demo|scaled> <level> <x.xx>`: the median over the rounds of ours'
  * requests per second over bare's in the same round. The two runs of a round go back to back,
  * so that a slow spell of the machine, which can last minutes on a shared host, weighs on both
- * sides of a ratio and not on one side of a median. `--part engines` (not part of `all`) measures the reads on SQLite, on PostgreSQL and
- * with two instances on PostgreSQL behind one address (see server_bench/engines.ts).
+ * sides of a ratio and not on one side of a median. `--part engines` (not part of `all`)
+ * measures the reads on SQLite, on PostgreSQL and with two instances on PostgreSQL behind one
+ * address (see server_bench/engines.ts).
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';

@@ -19,8 +19,10 @@ function holdsNul(value: unknown): boolean {
 export function refuseNulCharacters(app: FastifyInstance): void {
   // A hook with a callback, not a promise: it runs on every request.
   app.addHook('preValidation', (request, reply, done) => {
-    const inQuery = request.url.includes('%00') && holdsNul(request.query);
-    if (!isApiPath(request.url) || (!inQuery && !holdsNul(request.body))) {
+    const clean =
+      !isApiPath(request.url) ||
+      (!(request.url.includes('%00') && holdsNul(request.query)) && !holdsNul(request.body));
+    if (clean) {
       done();
       return;
     }
