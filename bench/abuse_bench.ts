@@ -1,6 +1,7 @@
 /**
- * The service under attack, in one run: password guessing, a login flood against page loads,
- * slow clients holding connections, and a feedback flood. The service runs as its own
+ * The service under attack, in one run: password guessing, login floods of several shapes
+ * against page loads and a right-password login, slow clients holding connections, and
+ * feedback floods from learners' accounts. The service runs as its own
  * process (the command line, on a temporary database, serving dist/), so that the attackers
  * here do not share its event loop. Give another service folder to measure an older build.
  *
@@ -21,6 +22,10 @@ const WEB_DIR = join(__dirname, '..', 'dist');
 const IN_FLIGHT = 64;
 const SLOW_CLIENTS = 500;
 const SECONDS = 10;
+/** Right-password logins timed in each round, quiet or under a flood. */
+const LOGIN_SAMPLES = 20;
+/** Accounts the feedback floods send as, each with its own login token. */
+const FEEDBACK_ACCOUNTS = 5;
 /** Past the default 30 s request time-out. */
 const SLOW_HOLD_SECONDS = 35;
 const OWNER = { email: 'owner@example.org', password: 'Garden@2024' };
@@ -61,7 +66,11 @@ async function startService(): Promise<Service> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.floor(values.length * share))
+  ] ?? 0;
+const median = (values: number[]) => percentile(values, 0.5);
 
 let addressCount = 0;
 const freshAddress = () => {
@@ -74,10 +83,24 @@ interface Reply {
   text: string;
 }
 
-function post(service: Service, path: string, body: unknown, from = '192.0.2.1'): Promise<Reply> {
+/** Somewhere in one IPv6 /64, as a phone or a home network can pick at will. */
+const addressInOne64 = () =>
+  `2001:db8:6:4:${Array.from({ length: 4 }, () => Math.floor(Math.random() * 0x10000).toString(16)).join(':')}`;
+
+function post(
+  service: Service,
+  path: string,
+  body: unknown,
+  from = '192.0.2.1',
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return fetch(`${service.baseUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', 'x-forwarded-for': from },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'x-forwarded-for': from,
+      ...headers,
+    },
     body: JSON.stringify(body),
   }).then(async (reply) => ({ status: reply.status, text: await reply.text() }));
 }
@@ -159,11 +182,14 @@ async function correctLogin(service: Service): Promise<number> {
   return performance.now() - started;
 }
 
-async function sample(times: number, measure: () => Promise<number>): Promise<number> {
+async function measured(times: number, measure: () => Promise<number>): Promise<number[]> {
   const values: number[] = [];
   for (let i = 0; i < times; i++) values.push(await measure());
-  return median(values);
+  return values;
 }
+
+const sample = async (times: number, measure: () => Promise<number>) =>
+  median(await measured(times, measure));
 
 /** How long a refused login takes, by why it was refused (each from its own address). */
 async function refusalTimes(service: Service) {
@@ -187,10 +213,9 @@ async function refusalTimes(service: Service) {
 }
 
 async function pageAndLogin(service: Service) {
-  return {
-    page: await sample(30, () => pageLoad(service)),
-    login: await sample(10, () => correctLogin(service)),
-  };
+  const page = await sample(30, () => pageLoad(service));
+  const logins = await measured(LOGIN_SAMPLES, () => correctLogin(service));
+  return { page, login: median(logins), loginP90: percentile(logins, 0.9) };
 }
 
 /** Page loads and a correct login while `IN_FLIGHT` wrong logins keep coming. */
@@ -239,26 +264,60 @@ async function connectUnderSlowClients(service: Service) {
   return { newClient, open };
 }
 
-async function feedbackFlood(service: Service) {
+/** Learners' accounts, each logged in once: their e-mail and login token. */
+async function feedbackAccounts(service: Service, name: string) {
+  return Promise.all(
+    Array.from({ length: FEEDBACK_ACCOUNTS }, async (_, i) => {
+      const account = { email: `${name}${i}@example.org`, password: OWNER.password };
+      const from = freshAddress();
+      await post(
+        service,
+        '/api/account/register',
+        { firstname: 'Fed', lastname: 'Back', ...account, phoneNumber: '', appLanguage: 'English' },
+        from,
+      );
+      const login = await post(service, '/api/account/login', account, from);
+      const { token } = JSON.parse(login.text) as { token?: string };
+      if (token === undefined) throw new Error(`feedback account's login: ${login.text}`);
+      return { email: account.email, token };
+    }),
+  );
+}
+
+/**
+ * Feedback sent as each of the accounts in turn, with its token, for `SECONDS`; the rows
+ * stored in all, and the most stored for one account.
+ */
+async function feedbackFlood(service: Service, name: string, from: () => string) {
+  const accounts = await feedbackAccounts(service, name);
   const description = 'x'.repeat(4000);
+  let n = 0;
   await forSeconds(SECONDS, (stop) =>
     flood(
       IN_FLIGHT,
-      () =>
-        post(
+      () => {
+        const account = accounts[n++ % accounts.length]!;
+        return post(
           service,
           '/api/feedback/addfeedback',
-          { emailId: null, rating: 1, ratingText: 'Terrible', description },
-          '192.0.2.20',
-        ),
+          { emailId: account.email, rating: 1, ratingText: 'Terrible', description },
+          from(),
+          { authorization: `Bearer ${account.token}` },
+        );
+      },
       () => true,
       stop,
     ),
   );
   const db = new Database(service.dbFile, { readonly: true });
-  const { rows } = db.prepare('SELECT COUNT(*) AS rows FROM feedback').get() as { rows: number };
+  const perAccount = db
+    .prepare('SELECT COUNT(*) AS rows FROM feedback WHERE email LIKE ? GROUP BY email')
+    .all(`${name}%`) as { rows: number }[];
   db.close();
-  return rows;
+  return {
+    rows: perAccount.reduce((sum, { rows }) => sum + rows, 0),
+    mostForOne: Math.max(0, ...perAccount.map(({ rows }) => rows)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -292,20 +351,24 @@ async function main(): Promise<void> {
 
     const quiet = await pageAndLogin(service);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`quiet: page load p50 ${ms(quiet.page)}, correct login p50 ${ms(quiet.login)}`);
+    console.log(
+      `quiet: page load p50 ${ms(quiet.page)}, right-password login p50 ${ms(quiet.login)}, ` +
+        `p90 ${ms(quiet.loginP90)}`,
+    );
     const wrong = { ...OWNER, password: 'Wrong@0000' };
+    // Each flood but the first guesses a new account every time, so that only the address
+    // ties its attempts together.
     let n = 0;
-    const floods = {
+    const guess = (from: string) =>
+      post(service, '/api/account/login', { ...wrong, email: `flood${++n}@example.org` }, from);
+    let worker = 0;
+    const floods: Record<string, () => Promise<Reply>> = {
       'from one client at the owner': () =>
         post(service, '/api/account/login', wrong, '192.0.2.30'),
-      // A new address and a new account for every attempt: nothing to throttle, each hashed.
-      'from a new address each': () =>
-        post(
-          service,
-          '/api/account/login',
-          { ...wrong, email: `flood${++n}@example.org` },
-          freshAddress(),
-        ),
+      // Nothing to throttle: each attempt hashed, each as new as the owner's own.
+      'from a new address each': () => guess(freshAddress()),
+      [`from ${IN_FLIGHT} addresses`]: () => guess(`198.51.100.${(worker++ % IN_FLIGHT) + 1}`),
+      'from one IPv6 /64': () => guess(addressInOne64()),
     };
     for (const [name, wrongLogin] of Object.entries(floods)) {
       const loaded = await underLoginFlood(service, wrongLogin);
@@ -313,7 +376,8 @@ async function main(): Promise<void> {
       console.log(
         `${IN_FLIGHT} wrong logins in flight ${name}: ` +
           `page load p50 ${ms(loaded.page)} (${ratio(loaded.page, quiet.page)}), ` +
-          `correct login p50 ${ms(loaded.login)} (${ratio(loaded.login, quiet.login)})`,
+          `right-password login p50 ${ms(loaded.login)} (${ratio(loaded.login, quiet.login)}), ` +
+          `p90 ${ms(loaded.loginP90)}`,
       );
     }
 
@@ -322,9 +386,17 @@ async function main(): Promise<void> {
       `new client's request p50 with ${SLOW_CLIENTS} slow clients connected: ${slow.newClient.toFixed(1)} ms (${slow.open} of them still open ${SLOW_HOLD_SECONDS + 2} s later)`,
     );
 
-    console.log(
-      `feedback rows stored from one client in ${SECONDS} s: ${await feedbackFlood(service)}`,
-    );
+    const feedbackFloods = {
+      'from one client': ['oneclient', () => '192.0.2.20'],
+      'from a new address each': ['manyclients', freshAddress],
+    } as const;
+    for (const [shape, [name, from]] of Object.entries(feedbackFloods)) {
+      const stored = await feedbackFlood(service, name, from);
+      console.log(
+        `feedback rows stored in ${SECONDS} s ${shape}, as ${FEEDBACK_ACCOUNTS} learners with ` +
+          `their tokens: ${stored.rows} (at most ${stored.mostForOne} for one learner)`,
+      );
+    }
   } finally {
     await service.stop();
   }

@@ -73,7 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.server.maxConnections = connectionCap(limits.maxConnections);
 
-  const hashPool = createHashPool(limits.hashThreads);
+  const hashPool = createHashPool(limits.hashThreads, limits.hashesQueued);
   app.addHook('onClose', () => hashPool.close());
   // Until the stores are open no request is served, so nothing is refused before then.
   let health: DbHealth = { problem: () => null };

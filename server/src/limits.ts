@@ -16,6 +16,8 @@ export interface ServiceLimits {
   maxConnections: number;
   /** Threads that hash passwords, apart from everything else. */
   hashThreads: number;
+  /** Hashes that may wait in each of the hashing pool's two queues; past it, 503. */
+  hashesQueued: number;
   /** Requests to /api per client address and minute, for each endpoint. */
   requestsPerMinute: number;
   registrationsPerHour: number;
@@ -54,6 +56,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   shutdownDeadlineMs: 10 * SECOND,
   maxConnections: 10_000,
   hashThreads: 2,
+  hashesQueued: 512,
   requestsPerMinute: 1200,
   registrationsPerHour: 30,
   feedbackPerHour: 30,

@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
 import type { GuessingRules } from '../src/security/guessing_throttle';
-import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
+import { createHashPool, HashPoolBusyError, type HashPriority } from '../src/security/hash_pool';
 import { COST } from '../src/security/passwords';
 import { registerLearner, startTestServer, type RunningServer } from './harness';
 import { inspect, tableRows } from './support/inspect';
@@ -110,6 +110,74 @@ describe('password guessing', () => {
       assert.match((await login(from, email, 'Wrong@0000')).body.message, /Too many/, email);
     }
   });
+
+  test('guesses from many addresses of one IPv6 /64 count as one address', async () => {
+    const learner = await registerLearner(server);
+    for (let i = 1; i <= RULES.address.free; i++) {
+      const reply = await login(`2001:db8:a:b::${i}`, `v6guess${i}@example.org`, 'Wrong@0000');
+      assert.match(reply.body.message, /not correct/);
+    }
+    const refused = await login('2001:db8:a:b:ffff::1', learner.email, learner.password);
+    assert.match(refused.body.message, /Too many/);
+    assert.equal((await login('2001:db8:a:c::1', learner.email, learner.password)).status, 200);
+  });
+});
+
+describe('hashing admission', () => {
+  const QUEUED = 5;
+  let server: RunningServer;
+  before(async () => {
+    // One thread and a short queue, so that a handful of guesses fills it; rules that never
+    // throttle them, so that every guess is hashed.
+    const lax = { free: 1000, baseMs: 1000, capMs: 1000 };
+    server = await startTestServer({
+      guessing: { pair: lax, address: lax, account: lax, forgetMs: 60_000 },
+      trustedProxies: ['127.0.0.1'],
+      limits: { hashThreads: 1, hashesQueued: QUEUED, refusalDelayMs: 10 },
+    });
+  });
+  after(() => server.close());
+
+  const login = (from: string, email: string, password: string) =>
+    server.send(
+      'POST',
+      '/api/account/login',
+      { email, password },
+      { headers: { 'x-forwarded-for': from } },
+    );
+
+  test('a right password from a clean address goes ahead of queued guesses; a full queue answers 503', async () => {
+    const learner = await registerLearner(server);
+    const attacker = '10.1.0.1';
+    // One failure marks the address: its further guesses hash behind everyone else's.
+    await login(attacker, 'guess0@example.org', 'Wrong@0000');
+    const answered: number[] = [];
+    let queueFull: () => void = () => {};
+    const full = new Promise<void>((resolve) => (queueFull = resolve));
+    const guesses = Array.from({ length: QUEUED * 2 + 2 }, async (_, i) => {
+      const reply = await login(attacker, `guess${i + 1}@example.org`, 'Wrong@0000');
+      answered.push(reply.status);
+      if (reply.status === 503) queueFull();
+      return reply;
+    });
+    await Promise.race([full, Promise.all(guesses)]);
+
+    const right = await login('10.1.0.2', learner.email, learner.password);
+    assert.equal(right.status, 200);
+    const checkedBefore = answered.filter((status) => status === 401).length;
+
+    const replies = await Promise.all(guesses);
+    const checked = replies.filter((reply) => reply.status === 401);
+    assert.equal(checked.length, QUEUED + 1, 'one hashing and the queue full');
+    assert.ok(checkedBefore < checked.length, 'the right password waited for every guess');
+    for (const busy of replies.filter((reply) => reply.status === 503)) {
+      assert.deepEqual(busy.body, {
+        status: 'Error',
+        message: 'Too many logins at once. Please try again shortly.',
+      });
+      assert.ok(Number(busy.headers.get('retry-after')) >= 1);
+    }
+  });
 });
 
 describe('stored logins and hashes', () => {
@@ -152,10 +220,43 @@ describe('stored logins and hashes', () => {
   });
 });
 
+const job = { password: 'x', salt: Buffer.alloc(16), keyLength: 64, cost: COST };
+
+test('the hashing pool starts waiting work of the first queue first; each queue is bounded', async () => {
+  const pool = createHashPool(1, 1);
+  try {
+    const order: string[] = [];
+    const run = (name: string, priority: HashPriority) =>
+      pool.derive(job, priority).then(
+        () => order.push(name),
+        (error: unknown) => {
+          assert.ok(error instanceof HashPoolBusyError);
+          assert.ok(error.retryAfterSeconds >= 1);
+          order.push(`${name} refused`);
+        },
+      );
+    await Promise.all([
+      run('behind 1', 'behind'),
+      run('behind 2', 'behind'),
+      run('behind 3', 'behind'),
+      run('first 1', 'first'),
+      run('first 2', 'first'),
+    ]);
+    assert.deepEqual(order, [
+      'behind 3 refused',
+      'first 2 refused',
+      'behind 1',
+      'first 1',
+      'behind 2',
+    ]);
+  } finally {
+    await pool.close();
+  }
+});
+
 test('the hashing pool refuses work beyond its queue instead of piling it up', async () => {
   const pool = createHashPool(1, 1);
   try {
-    const job = { password: 'x', salt: Buffer.alloc(16), keyLength: 64, cost: COST };
     const results = await Promise.allSettled([1, 2, 3].map(() => pool.derive(job)));
     assert.deepEqual(
       results.map((result) => result.status),

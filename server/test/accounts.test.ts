@@ -68,16 +68,21 @@ describe('accounts', () => {
     assert.equal((await login(learner.email, learner.password)).status, 200);
   });
 
-  test('login refusals answer 401 with a message', async () => {
+  test('login refusals look alike: wrong password, unknown address, Google account', async () => {
     const learner = await registerLearner(server);
+    await server.send('POST', '/api/account/gmaillogin', googleBody('g4@gmail.com'));
     for (const [email, password] of [
       [learner.email, 'Wrong@0000'],
       ['nobody@example.org', learner.password],
+      ['g4@gmail.com', GOOGLE_PLACEHOLDER],
     ] as const) {
       const reply = await login(email, password);
       assert.equal(reply.status, 401, email);
-      assert.equal(typeof reply.body.message, 'string');
-      assert.equal(reply.body.token, undefined);
+      assert.deepEqual(
+        reply.body,
+        { status: 'Error', message: 'The e-mail address or password is not correct.' },
+        email,
+      );
     }
   });
 
@@ -98,9 +103,7 @@ describe('accounts', () => {
 
   test('a Google account cannot be used with a password', async () => {
     await server.send('POST', '/api/account/gmaillogin', googleBody('g2@gmail.com'));
-    const reply = await login('g2@gmail.com', GOOGLE_PLACEHOLDER);
-    assert.equal(reply.status, 401);
-    assert.match(reply.body.message, /Google/);
+    assert.equal((await login('g2@gmail.com', GOOGLE_PLACEHOLDER)).status, 401);
 
     const change = await server.send('POST', '/api/account/changepassword', {
       email: 'g2@gmail.com',

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { HashPoolBusyError } from '../security/hash_pool';
 import { refusalBody } from './envelope';
 
 function clientMessage(error: FastifyError): string {
@@ -21,6 +22,7 @@ export function installErrorHandler(app: FastifyInstance, refusalDelayMs: number
     const status = error.statusCode ?? 500;
     if (status === 429) await sleep(refusalDelayMs);
     // Limits and a saturated service speak for themselves.
+    if (error instanceof HashPoolBusyError) reply.header('retry-after', error.retryAfterSeconds);
     if (status === 429 || status === 503) {
       return reply.code(status).send(refusalBody(word, error.message));
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { clientKey } from '../http/client_key';
 import { accountWords } from '../http/envelope';
 import { tryAgainText, type GuessingThrottle } from '../security/guessing_throttle';
 import type { PasswordHasher } from '../security/passwords';
@@ -57,6 +58,8 @@ const MESSAGES = {
   registered: 'Your account has been created. Please log in.',
   googleRegistered: 'Your Google account has been registered.',
   taken: 'An account with this e-mail address already exists. Please log in instead.',
+  // A login refuses an unknown address, a wrong password and a Google account alike, so that
+  // it tells nobody which addresses have accounts, or how they sign in.
   badLogin: 'The e-mail address or password is not correct.',
   googleOnly: 'This account was created with Google sign-in. Please sign in with Google.',
   passwordChanged: 'Your password has been changed.',
@@ -86,26 +89,31 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
   const { accounts, passwords, guessing } = services;
 
   /**
-   * Checks an account's password, counted against guessing. Every refusal costs one hash,
-   * known account or not, so that its time tells nothing; a throttled attempt costs none.
+   * Checks an account's password, counted against guessing: an IPv6 address by its /64, as
+   * its holder may pick any address in it. Every refusal costs one hash, known account or
+   * not, so that its time tells nothing; a throttled attempt costs none. Attempts from an
+   * address or for an account that failed lately hash behind all others, so a flood of
+   * guesses cannot keep a learner with the right password waiting.
    */
   const checkPassword = async (
-    address: string,
+    ip: string,
     email: string,
     typed: string,
-    refusals: { unknown: string; wrong: string },
+    refusals: { unknown: string; wrong: string; google?: string },
   ): Promise<PasswordCheck> => {
-    const attempt = await guessing.attempt(address, emailKey(email));
+    const attempt = await guessing.attempt(clientKey(ip), emailKey(email));
     if (!attempt.allowed) {
       await sleep(services.refusalDelayMs);
       return { outcome: 'throttled', retryAfterMs: attempt.retryAfterMs };
     }
+    const priority = attempt.suspect ? 'behind' : 'first';
     const account = await accounts.findByEmail(email);
     if (account?.passwordHash == null) {
-      await passwords.spendVerifyTime(typed);
-      return { outcome: 'refused', message: account ? MESSAGES.googleOnly : refusals.unknown };
+      await passwords.spendVerifyTime(typed, priority);
+      const message = account ? (refusals.google ?? MESSAGES.googleOnly) : refusals.unknown;
+      return { outcome: 'refused', message };
     }
-    const verdict = await passwords.verify(typed, account.passwordHash);
+    const verdict = await passwords.verify(typed, account.passwordHash, priority);
     if (!verdict.matches) return { outcome: 'refused', message: refusals.wrong };
     await attempt.succeeded();
     return { outcome: 'right', account, outdated: verdict.outdated };
@@ -119,6 +127,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
       const checked = await checkPassword(request.ip, email, typed, {
         unknown: MESSAGES.badLogin,
         wrong: MESSAGES.badLogin,
+        google: MESSAGES.badLogin,
       });
       if (checked.outcome === 'throttled') {
         return reply

@@ -36,7 +36,13 @@ function openAt(count: FailureCount | undefined, rule: ThrottleRule): number {
 }
 
 export type Attempt =
-  { allowed: false; retryAfterMs: number } | { allowed: true; succeeded(): Promise<void> };
+  | { allowed: false; retryAfterMs: number }
+  | {
+      allowed: true;
+      /** The address or the account has failed lately: its check may wait behind others'. */
+      suspect: boolean;
+      succeeded(): Promise<void>;
+    };
 
 export type GuessingThrottle = ReturnType<typeof createGuessingThrottle>;
 
@@ -61,22 +67,27 @@ export function createGuessingThrottle(
     async attempt(address: string, account: string): Promise<Attempt> {
       const keys = keysOf(address, account);
       // Read and counted as one step, so attempts sent together, through any instance, are
-      // each judged on the counts of those before them.
-      const { now, waitUntil } = await store.locked(
+      // each judged on the counts of those before them. One after another: on PostgreSQL they
+      // share one transaction's connection, which runs a single query at a time.
+      const { now, waitUntil, suspect } = await store.locked(
         keys.map(([key]) => key),
         async (locked) => {
           const now = Date.now();
-          const counts = await Promise.all(keys.map(([key]) => locked.read(key)));
+          const forgetBefore = now - rules.forgetMs;
+          const counts: (FailureCount | undefined)[] = [];
+          for (const [key] of keys) counts.push(await locked.read(key));
           const opens = Math.max(...keys.map(([, rule], index) => openAt(counts[index], rule)));
-          if (opens <= now) {
-            await Promise.all(keys.map(([key]) => locked.add(key, now, now - rules.forgetMs)));
-          }
-          return { now, waitUntil: opens };
+          if (opens <= now) for (const [key] of keys) await locked.add(key, now, forgetBefore);
+          const suspect = counts.some(
+            (count) => count !== undefined && count.failures > 0 && count.lastAt >= forgetBefore,
+          );
+          return { now, waitUntil: opens, suspect };
         },
       );
       if (waitUntil > now) return { allowed: false, retryAfterMs: waitUntil - now };
       return {
         allowed: true,
+        suspect,
         async succeeded() {
           const [[pairKey], [addressKey], [accountKey]] = keys;
           // The address keeps its other failures: logging into one's own account between

@@ -13,11 +13,20 @@ export interface HashJob {
   cost: ScryptCost;
 }
 
+/**
+ * Which queue a hash waits in. Every waiting hash of the first is started before any of the
+ * second, so that work held back (guesses) never delays work let through ahead of it.
+ */
+export type HashPriority = 'first' | 'behind';
+
 /** Raised when more hashes wait than the pool will queue; the request is refused, not stalled. */
 export class HashPoolBusyError extends Error {
   /** Answered as such, with this message for the client. */
   readonly statusCode = 503;
-  constructor() {
+  constructor(
+    /** About when the queue will have room again. */
+    readonly retryAfterSeconds: number,
+  ) {
     super('Too many logins at once. Please try again shortly.');
   }
 }
@@ -46,27 +55,42 @@ interface Waiting {
 interface Slot {
   worker: Worker;
   current: Waiting | null;
+  /** When the current hash was handed to the worker (performance.now()). */
+  startedAt: number;
 }
 
 export interface HashPool {
-  derive(job: HashJob): Promise<Buffer>;
+  derive(job: HashJob, priority?: HashPriority): Promise<Buffer>;
   close(): Promise<void>;
 }
 
-/** A fixed number of hashing threads, started on first use, with a bounded queue. */
+/** Taken as a hash's time until the pool has timed one of its own. */
+const FIRST_GUESS_MS = 100;
+
+/**
+ * A fixed number of hashing threads, started on first use, with two bounded queues of
+ * `maxQueued` each: one full queue refuses its own work, not the other's.
+ */
 export function createHashPool(threads: number, maxQueued = threads * 256): HashPool {
   const slots: Slot[] = [];
-  const queue: Waiting[] = [];
+  const queues: Record<HashPriority, Waiting[]> = { first: [], behind: [] };
+  // A running average of how long a hash takes, to tell a refused client when to come back.
+  let hashMs = FIRST_GUESS_MS;
 
   const next = (slot: Slot) => {
-    const waiting = queue.shift();
+    const waiting = queues.first.shift() ?? queues.behind.shift();
     slot.current = waiting ?? null;
-    if (waiting) slot.worker.postMessage(waiting.job);
+    if (waiting) {
+      slot.startedAt = performance.now();
+      slot.worker.postMessage(waiting.job);
+    }
   };
 
   const start = (): Slot => {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }), current: null };
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    const slot: Slot = { worker, current: null, startedAt: 0 };
     slot.worker.on('message', (result: { key?: Uint8Array; error?: string }) => {
+      hashMs += (performance.now() - slot.startedAt - hashMs) / 8;
       const done = slot.current;
       if (done) {
         if (result.key) done.resolve(Buffer.from(result.key));
@@ -77,16 +101,22 @@ export function createHashPool(threads: number, maxQueued = threads * 256): Hash
     slot.worker.on('error', (error) => {
       slot.current?.reject(error);
       slots.splice(slots.indexOf(slot), 1);
-      if (queue.length > 0) next(start());
+      if (queues.first.length + queues.behind.length > 0) next(start());
     });
     slots.push(slot);
     return slot;
   };
 
   return {
-    derive(job) {
+    derive(job, priority = 'first') {
       return new Promise((resolve, reject) => {
-        if (queue.length >= maxQueued) return reject(new HashPoolBusyError());
+        const queue = queues[priority];
+        if (queue.length >= maxQueued) {
+          // Everything ahead of it: its own queue, and for the second queue the first one too.
+          const ahead = queue.length + (priority === 'behind' ? queues.first.length : 0);
+          const seconds = Math.ceil((ahead * hashMs) / threads / 1000);
+          return reject(new HashPoolBusyError(Math.max(1, seconds)));
+        }
         queue.push({ job, resolve, reject });
         const idle = slots.find((slot) => slot.current === null);
         if (idle) next(idle);

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { HashPool, ScryptCost } from './hash_pool';
+import type { HashPool, HashPriority, ScryptCost } from './hash_pool';
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64url), so the cost can be raised
 // without breaking hashes made earlier. OWASP's scrypt floor is N=2^17, r=8, p=1 or an equal
@@ -27,8 +27,11 @@ function parse(stored: string) {
 
 /** Password hashing and checking, done on the given pool's threads. */
 export function createPasswordHasher(pool: HashPool) {
-  const derive = (password: string, salt: Buffer, cost: ScryptCost) =>
-    pool.derive({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, cost });
+  const derive = (password: string, salt: Buffer, cost: ScryptCost, priority?: HashPriority) =>
+    pool.derive(
+      { password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, cost },
+      priority,
+    );
 
   const hash = async (password: string): Promise<string> => {
     const salt = randomBytes(SALT_BYTES);
@@ -38,10 +41,14 @@ export function createPasswordHasher(pool: HashPool) {
       .join('$');
   };
 
-  const verify = async (password: string, stored: string): Promise<Verdict> => {
+  const verify = async (
+    password: string,
+    stored: string,
+    priority?: HashPriority,
+  ): Promise<Verdict> => {
     const parts = parse(stored);
     if (parts === null) return { matches: false, outdated: false };
-    const key = await derive(password, parts.salt, parts.cost);
+    const key = await derive(password, parts.salt, parts.cost, priority);
     const matches = key.length === parts.hash.length && timingSafeEqual(key, parts.hash);
     const outdated = (['N', 'r', 'p'] as const).some((name) => parts.cost[name] < COST[name]);
     return { matches, outdated };
@@ -54,9 +61,9 @@ export function createPasswordHasher(pool: HashPool) {
   return {
     hash,
     verify,
-    async spendVerifyTime(password: string): Promise<void> {
+    async spendVerifyTime(password: string, priority?: HashPriority): Promise<void> {
       decoy ??= hash(randomBytes(SALT_BYTES).toString('hex'));
-      await verify(password, await decoy);
+      await verify(password, await decoy, priority);
     },
   };
 }
