@@ -27,11 +27,11 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/;
 
-/** The token of an `Authorization: Bearer` header; undefined for none or another kind. */
+/** The token of an `Authorization: Bearer` header: undefined without one, '' for another kind. */
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   return header === undefined ? undefined : (BEARER.exec(header)?.[1] ?? '');
