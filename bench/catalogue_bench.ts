@@ -132,7 +132,13 @@ async function load(
  * the topics and chapters are those of the named course, else of the middle one.
  */
 async function measureReplies(dbFile: string, dir: string, demo: boolean, courseName?: string) {
-  const app = buildServer({ dbFile, webDir: join(dir, 'none'), demoCatalogue: demo });
+  const app = buildServer({
+    dbFile,
+    webDir: join(dir, 'none'),
+    demoCatalogue: demo,
+    // One client sends every request here: the per-client limit would refuse most of them.
+    limits: { requestsPerMinute: 1_000_000_000 },
+  });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
