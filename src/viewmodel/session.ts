@@ -1,3 +1,4 @@
+import { sendLogout } from '../api/account_requests';
 import { pushAndRemoveAll, type PageContext } from '../navigation';
 import { secureStorage } from '../platform/secure_storage';
 import { PrefKeys } from '../utils/pref_keys';
@@ -36,9 +37,18 @@ export async function storeEmailLogin({
   await prefs.setString(PrefKeys.Language, language);
 }
 
-/** What a Google login keeps. */
-export async function storeGoogleLogin(id: string, name: Text, email: string): Promise<void> {
+/**
+ * What a Google login keeps: the token in secure storage under a key of its own (the absence of
+ * `login` marks a Google sign-in), the account beside. A service that issues no token gets none.
+ */
+export async function storeGoogleLogin(
+  id: string,
+  name: Text,
+  email: string,
+  token: string | null,
+): Promise<void> {
   const prefs = await Preferences.getInstance();
+  await secureStorage().write(PrefKeys.googleToken, token);
   await prefs.setString(PrefKeys.gMailId, id);
   await prefs.setString(PrefKeys.googleName, name);
   await prefs.setString(PrefKeys.googleEmail, email);
@@ -85,18 +95,36 @@ export function completeLogin(s: StoredLogin): { email: string; login?: string }
   return null;
 }
 
+/** The token the learner's requests carry: an e-mail login's, else a Google sign-in's. */
+export async function learnerToken(): Promise<string | null> {
+  // Both reads start at once, before a logout running beside can delete either.
+  const [login, google] = await Promise.all([
+    secureStorage().read(PrefKeys.login),
+    secureStorage().read(PrefKeys.googleToken),
+  ]);
+  return login ?? google;
+}
+
+/** Clears every preference, deletes every secret and disconnects Google when asked to. */
+export async function clearLogin(googleLogout?: () => Promise<void>): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  await prefs.clear();
+  await secureStorage().delete(PrefKeys.login);
+  await secureStorage().delete(PrefKeys.googleToken);
+  await secureStorage().delete(PrefKeys.password);
+  if (googleLogout) await googleLogout();
+}
+
 /**
- * Logout: clear every preference, delete both secrets, disconnect Google when the learner came
- * in that way, then open a fresh welcome page as the only page. The service is not told.
+ * Logout: tell the service, which ends the token (without waiting: the learner leaves either way,
+ * and a failure is only the request's debug line), clear the login state, disconnect Google when
+ * the learner came in that way, then open a fresh welcome page as the only page.
  */
 export async function logout(
   context: PageContext,
   googleLogout?: () => Promise<void>,
 ): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  await prefs.clear();
-  await secureStorage().delete(PrefKeys.login);
-  await secureStorage().delete(PrefKeys.password);
-  if (googleLogout) await googleLogout();
+  sendLogout().catch(() => undefined);
+  await clearLogin(googleLogout);
   pushAndRemoveAll(context, 'WelCome_Screen');
 }

@@ -121,13 +121,22 @@ describe('Google sign-in replies', () => {
 
 describe('the shared Google client', () => {
   function fakeClient(signIn: GoogleSignIn['signIn']) {
-    const client = { signIn: jest.fn(signIn), disconnect: jest.fn(async () => {}) };
+    const client = {
+      signIn: jest.fn(signIn),
+      silentSignIn: jest.fn(async () => null),
+      disconnect: jest.fn(async () => {}),
+    };
     setGoogleSignIn(client);
     return client;
   }
 
   it('signs in and out through the one client, whichever service asks', async () => {
-    const client = fakeClient(async () => ({ id: 'g-1', name: 'Ann', email: 'ann@gmail.com' }));
+    const client = fakeClient(async () => ({
+      id: 'g-1',
+      name: 'Ann',
+      email: 'ann@gmail.com',
+      idToken: null,
+    }));
     const app = await renderApp({
       http: accountHttp().on('POST', GOOGLE, { status: 200, json: { status: 'Success' } }),
     });

@@ -23,6 +23,7 @@ function fakeGoogle(fails = false) {
   const disconnectedOn: string[][] = [];
   setGoogleSignIn({
     signIn: async () => null,
+    silentSignIn: async () => null,
     disconnect: async () => {
       disconnectedOn.push(navigationRef.getRootState()?.routes.map((route) => route.name) ?? []);
       if (fails) throw new Error('no network');
