@@ -35,7 +35,7 @@ export function setLearnerCredential(next: LearnerCredential | null): void {
 
 // The token goes to the service alone: never to another origin a caller might name.
 function withToken(request: HttpRequest, token: string | null): HttpRequest {
-  if (token === null || !request.url.startsWith(`${APIConst.main_URL}/`)) return request;
+  if (!token || !request.url.startsWith(`${APIConst.main_URL}/`)) return request;
   return { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
 }
 

@@ -102,7 +102,7 @@ export async function learnerToken(): Promise<string | null> {
     secureStorage().read(PrefKeys.login),
     secureStorage().read(PrefKeys.googleToken),
   ]);
-  return login ?? google;
+  return login ?? google ?? null;
 }
 
 /** Clears every preference, deletes every secret and disconnects Google when asked to. */
