@@ -3,12 +3,13 @@ import { learnerToken } from '../viewmodel/session';
 
 /**
  * Puts in the credential the learner's requests carry: the stored token, and the renewal that
- * signs in again when the service refuses it. The renewal's code (and Google's) is fetched the
- * first time one is needed, so the first load does not carry it. Start-up calls this once.
+ * signs in again when the service refuses it. The renewal's code travels with the pages that
+ * send those requests (later_pages.ts), so the first load does not carry it. Start-up calls this
+ * once.
  */
 export function installLearnerCredential(): void {
   setLearnerCredential({
     token: learnerToken,
-    renew: () => import('../viewmodel/session_renewal').then((renewal) => renewal.renewSession()),
+    renew: () => import('../later_pages').then((later) => later.renewSession()),
   });
 }
