@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { setLearnerCredential } from '../../src/api/learner_request';
+import { setLearnerCredential } from '../../src/api/learner_credential';
 
 // The token the check's learner requests carry, put in where the app puts its own: the login's
 // once the check has logged in, or for a moment another one, to see that the service refuses

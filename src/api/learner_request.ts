@@ -2,36 +2,18 @@ import { debugPrint } from '../utils/debug_console';
 import { APIConst } from './api_const';
 import { failureReason } from './failure_reason';
 import type { HttpRequest } from './http';
+import { learnerCredential, type LearnerCredential } from './learner_credential';
 import { getRequest, jsonRequest, sendRequest, type JsonBody, type Reply } from './request';
 
 // The learner's own requests. Each carries the stored login token as a bearer credential, and a
 // refusal of it (401) has the session sign in again, once, before the request goes out once more.
-// Where the token lives and how the session signs in again belongs to the session, above this
-// floor: start-up puts its credential in here (see src/start_up/learner_credential.ts).
+// The token and the renewal come from the credential start-up puts in (learner_credential.ts).
 
-export interface LearnerCredential {
-  /** The learner's login token, or null when none is stored. */
-  token(): Promise<string | null>;
-  /**
-   * Signs in again as the stored learner and stores the new token: true once it is stored. On
-   * false the session has ended (the learner is back on the welcome page).
-   */
-  renew(): Promise<boolean>;
-}
-
-let credential: LearnerCredential | null = null;
 /** The renewal under way; every refusal that arrives meanwhile waits for this one. */
 let renewal: Promise<boolean> | null = null;
 /** Renewals finished so far, and how the last one ended. */
 let renewals = 0;
 let lastRenewed = false;
-
-export function setLearnerCredential(next: LearnerCredential | null): void {
-  credential = next;
-  renewal = null;
-  renewals = 0;
-  lastRenewed = false;
-}
 
 // The token goes to the service alone: never to another origin a caller might name.
 function withToken(request: HttpRequest, token: string | null): HttpRequest {
@@ -57,11 +39,11 @@ function renewOnce(current: LearnerCredential): Promise<boolean> {
 
 /** Sends `request` with the learner's token, if one is stored; no second try. */
 export async function sendWithToken(request: HttpRequest): Promise<Reply> {
-  return sendRequest(withToken(request, (await credential?.token()) ?? null));
+  return sendRequest(withToken(request, (await learnerCredential()?.token()) ?? null));
 }
 
 async function sendLearner(request: HttpRequest): Promise<Reply> {
-  const current = credential;
+  const current = learnerCredential();
   if (current === null) return sendRequest(request);
   const seen = renewals;
   const reply = await sendRequest(withToken(request, await current.token()));

@@ -1,4 +1,4 @@
-import { setLearnerCredential } from '../api/learner_request';
+import { setLearnerCredential } from '../api/learner_credential';
 import { learnerToken } from '../viewmodel/session';
 
 /**

@@ -1,11 +1,9 @@
-import { sendLogout } from '../api/account_requests';
-import { pushAndRemoveAll, type PageContext } from '../navigation';
 import { secureStorage } from '../platform/secure_storage';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 
-// The learner's session: what a login writes, what the pages and the automatic sign-in read
-// back, and the logout that clears it. Every write waits for the one before it, so a page opened
+// The learner's session: what a login writes, what the pages, the requests and the automatic
+// sign-in read back, and how a logout clears it (see logout.ts). Every write waits for the one before it, so a page opened
 // after the last finds the whole group.
 
 type Text = string | null | undefined;
@@ -113,18 +111,4 @@ export async function clearLogin(googleLogout?: () => Promise<void>): Promise<vo
   await secureStorage().delete(PrefKeys.googleToken);
   await secureStorage().delete(PrefKeys.password);
   if (googleLogout) await googleLogout();
-}
-
-/**
- * Logout: tell the service, which ends the token (without waiting: the learner leaves either way,
- * and a failure is only the request's debug line), clear the login state, disconnect Google when
- * the learner came in that way, then open a fresh welcome page as the only page.
- */
-export async function logout(
-  context: PageContext,
-  googleLogout?: () => Promise<void>,
-): Promise<void> {
-  sendLogout().catch(() => undefined);
-  await clearLogin(googleLogout);
-  pushAndRemoveAll(context, 'WelCome_Screen');
 }
