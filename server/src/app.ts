@@ -9,8 +9,10 @@ import { refuseNulCharacters } from './http/nul_guard';
 import { installRequestLimits } from './http/request_limits';
 import { createWebBuildHandler } from './http/web_build';
 import { connectionCap, DEFAULT_LIMITS, type ServiceLimits } from './limits';
+import type { LearnerTokens } from './http/learner_identity';
 import { installRequestLog } from './http/request_log';
 import { loggingOptions } from './logger';
+import { GOOGLE_KEYS_URL, googleCheck } from './security/google_identity';
 import type { GuessingRules } from './security/guessing_throttle';
 import { createHashPool } from './security/hash_pool';
 import { createPasswordHasher } from './security/passwords';
@@ -43,6 +45,12 @@ export interface ServerOptions {
   limits?: Partial<ServiceLimits>;
   /** How password guessing is throttled; the defaults suit production. */
   guessing?: GuessingRules;
+  /** "optional" lets learner requests without a token through, as before tokens; default "required". */
+  learnerTokens?: LearnerTokens;
+  /** The app's Google OAuth client ids; none: Google sign-ins are taken unverified on loopback only. */
+  googleClientIds?: readonly string[];
+  /** Where Google's signing keys are published; Google's own address by default. */
+  googleKeysUrl?: string;
 }
 
 const BODY_LIMIT_BYTES = 16 * 1024;
@@ -111,6 +119,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       },
       publicOrigin: options.publicOrigin ?? '',
       guessing: options.guessing,
+      learnerTokens: options.learnerTokens ?? 'required',
+      google: googleCheck(
+        {
+          clientIds: options.googleClientIds ?? [],
+          keysUrl: options.googleKeysUrl ?? GOOGLE_KEYS_URL,
+        },
+        () => app.server.address(),
+      ),
     });
   });
 

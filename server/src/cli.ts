@@ -3,10 +3,30 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { listeningOrigin } from './http/origin';
-import { readSettings } from './settings';
+import { isLoopback } from './security/google_identity';
+import { readSettings, type Settings } from './settings';
+
+/** What the settings leave open or shut that an operator must know of. */
+function startUpWarnings(settings: Settings): string[] {
+  const warnings: string[] = [];
+  if (settings.learnerTokens === 'optional') {
+    warnings.push(
+      'WARNING: --learner-tokens optional: learner requests without a login token are ' +
+        "answered, so anyone who knows a learner's e-mail address can read and change their data",
+    );
+  }
+  if (settings.googleClientIds.length === 0 && !isLoopback(settings.host)) {
+    warnings.push(
+      `Google sign-ins are refused: without --google-client-ids they cannot be verified, and ` +
+        `unverified ones are taken only on a loopback address, not on ${settings.host}`,
+    );
+  }
+  return warnings;
+}
 
 async function main(): Promise<void> {
-  const { port, host, publicUrl, ...options } = readSettings(process.argv.slice(2), process.env);
+  const settings = readSettings(process.argv.slice(2), process.env);
+  const { port, host, publicUrl, ...options } = settings;
   const file = 'dbFile' in options ? options.dbFile : undefined;
   const isNew = file !== undefined && file !== ':memory:' && !existsSync(file);
   const app = buildServer({ ...options, publicOrigin: publicUrl ?? listeningOrigin(host, port) });
@@ -24,6 +44,7 @@ async function main(): Promise<void> {
   }
   await app.listen({ port, host });
   const { port: taken } = app.server.address() as AddressInfo;
+  startUpWarnings(settings).forEach((warning) => console.warn(`learning service: ${warning}`));
   console.log(`learning service listening on http://${host}:${taken}`);
 }
 

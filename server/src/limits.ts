@@ -20,6 +20,8 @@ export interface ServiceLimits {
   requestsPerMinute: number;
   registrationsPerHour: number;
   feedbackPerHour: number;
+  /** Feedback one account may send in 24 hours. */
+  feedbackPerAccountDay: number;
   /** Feedback text kept at most, all feedback together. */
   feedbackStoreBytes: number;
   /** How long a refusal for going past a limit is held back before it is sent. */
@@ -57,6 +59,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   requestsPerMinute: 1200,
   registrationsPerHour: 30,
   feedbackPerHour: 30,
+  feedbackPerAccountDay: 20,
   feedbackStoreBytes: 100 * 1024 * 1024,
   refusalDelayMs: SECOND,
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { registerImageRoute } from './http/images';
+import { installLearnerIdentity, type LearnerTokens } from './http/learner_identity';
 import { BUNDLED_IMAGES_DIR } from './image_paths';
 import type { ServiceLimits } from './limits';
 import { registerAccountRoutes } from './routes/accounts';
@@ -12,6 +13,7 @@ import { registerLanguageRoute } from './routes/language';
 import { registerProgressRoutes } from './routes/progress';
 import { registerQuizRoute } from './routes/quiz';
 import { createPreparedCatalogue } from './replies/prepared_catalogue';
+import type { GoogleCheck } from './security/google_identity';
 import { createGuessingThrottle, type GuessingRules } from './security/guessing_throttle';
 import type { PasswordHasher } from './security/passwords';
 import type { Stores } from './store/stores';
@@ -23,6 +25,8 @@ export interface RouteSettings {
   published: PublishedVersion;
   publicOrigin: string;
   guessing: GuessingRules | undefined;
+  learnerTokens: LearnerTokens;
+  google: GoogleCheck;
 }
 
 const HEALTH_CHECK_MS = 5000;
@@ -61,6 +65,8 @@ export function registerServiceRoutes(
     await stores.close();
   });
 
+  // Before the routes, so that the check joins every learner route.
+  installLearnerIdentity(api, stores.accounts, settings.learnerTokens);
   registerHealthRoute(api, health);
   registerAccountRoutes(api, {
     accounts: stores.accounts,
@@ -68,12 +74,16 @@ export function registerServiceRoutes(
     guessing,
     tokenLifetimeMs: limits.tokenLifetimeMs,
     refusalDelayMs: limits.refusalDelayMs,
+    google: settings.google,
   });
   registerLanguageRoute(api, stores.accounts);
   registerCatalogueRoutes(api, prepared, stores.progress);
   registerQuizRoute(api, prepared);
   registerAppVersionRoute(api, prepared);
   registerProgressRoutes(api, stores.accounts, stores.progress);
-  registerFeedbackRoute(api, stores.feedback, limits.feedbackStoreBytes);
+  registerFeedbackRoute(api, stores.feedback, {
+    storeBytes: limits.feedbackStoreBytes,
+    perAccountDay: limits.feedbackPerAccountDay,
+  });
   registerImageRoute(api, stores.pictures, BUNDLED_IMAGES_DIR);
 }

@@ -3,7 +3,9 @@ import { parseArgs } from 'node:util';
 import type { ServerOptions } from './app';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { publicOrigin } from './http/origin';
+import type { LearnerTokens } from './http/learner_identity';
 import type { PublishedVersion } from './replies/prepared_catalogue';
+import { GOOGLE_KEYS_URL, isLoopback } from './security/google_identity';
 import { DEFAULT_POOL, type PoolSettings } from './store/pg/pg_pool';
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database by its address. */
@@ -43,7 +45,11 @@ const SOURCES = {
   requestsPerMinute: { flag: 'requests-per-minute', env: 'REQUESTS_PER_MINUTE' },
   registrationsPerHour: { flag: 'registrations-per-hour', env: 'REGISTRATIONS_PER_HOUR' },
   feedbackPerHour: { flag: 'feedback-per-hour', env: 'FEEDBACK_PER_HOUR' },
+  feedbackPerAccountDay: { flag: 'feedback-per-account-day', env: 'FEEDBACK_PER_ACCOUNT_DAY' },
   feedbackStoreMb: { flag: 'feedback-store-mb', env: 'FEEDBACK_STORE_MB' },
+  learnerTokens: { flag: 'learner-tokens', env: 'LEARNER_TOKENS' },
+  googleClientIds: { flag: 'google-client-ids', env: 'GOOGLE_CLIENT_IDS' },
+  googleKeysUrl: { flag: 'google-keys-url', env: 'GOOGLE_KEYS_URL' },
   databaseUrl: { flag: 'database-url', env: 'DATABASE_URL' },
   dbPoolSize: { flag: 'db-pool-size', env: 'DB_POOL_SIZE' },
   dbConnectTimeout: { flag: 'db-connect-timeout', env: 'DB_CONNECT_TIMEOUT' },
@@ -79,6 +85,25 @@ function parseCount(text: string, name: string): number {
     throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
   }
   return value;
+}
+
+function parseLearnerTokens(text: string): LearnerTokens {
+  if (text === 'required' || text === 'optional') return text;
+  throw new Error(`--learner-tokens must be "required" or "optional", not "${text}"`);
+}
+
+/** An https address (http only on this machine, for a test's own key server). */
+function parseKeysUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`--google-keys-url is not an address: "${text}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`--google-keys-url must be an https address, not "${text}"`);
+  }
+  return url.href;
 }
 
 export const BOTH_DATABASES =
@@ -151,6 +176,7 @@ export function readSettings(
     requestsPerMinute: count('requestsPerMinute', DEFAULT_LIMITS.requestsPerMinute),
     registrationsPerHour: count('registrationsPerHour', DEFAULT_LIMITS.registrationsPerHour),
     feedbackPerHour: count('feedbackPerHour', DEFAULT_LIMITS.feedbackPerHour),
+    feedbackPerAccountDay: count('feedbackPerAccountDay', DEFAULT_LIMITS.feedbackPerAccountDay),
     feedbackStoreBytes: count('feedbackStoreMb', DEFAULT_LIMITS.feedbackStoreBytes, 1024 * 1024),
   };
   return {
@@ -169,6 +195,9 @@ export function readSettings(
         : demo === undefined || parseBoolean(demo, 'demo catalogue'),
     publicUrl: publicUrl === undefined ? undefined : publicOrigin(publicUrl),
     trustedProxies: list('trustedProxies'),
+    learnerTokens: parseLearnerTokens(read('learnerTokens') ?? 'required'),
+    googleClientIds: list('googleClientIds'),
+    googleKeysUrl: parseKeysUrl(read('googleKeysUrl') ?? GOOGLE_KEYS_URL),
     limits,
     pool: {
       maxConnections: count('dbPoolSize', DEFAULT_POOL.maxConnections),

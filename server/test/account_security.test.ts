@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { GuessingRules } from '../src/security/guessing_throttle';
 import { createHashPool, HashPoolBusyError } from '../src/security/hash_pool';
 import { COST } from '../src/security/passwords';
-import { registerLearner, startTestServer, type RunningServer } from './harness';
+import { bearer, registerLearner, startTestServer, type RunningServer } from './harness';
 import { inspect, tableRows } from './support/inspect';
 
 // Small numbers and short waits, so that the rules can be seen at work in a test; the waits are
@@ -39,12 +39,12 @@ describe('password guessing', () => {
       { email, password },
       { headers: { 'x-forwarded-for': from } },
     );
-  const changePassword = (from: string, email: string, oldPassword: string) =>
+  const changePassword = (from: string, email: string, oldPassword: string, token: string) =>
     server.send(
       'POST',
       '/api/account/changepassword',
       { email, oldPassword, newPassword: 'Fresh@2025', confirmNewPssword: 'Fresh@2025' },
-      { headers: { 'x-forwarded-for': from } },
+      { headers: { 'x-forwarded-for': from, ...bearer(token) } },
     );
 
   test('past the free attempts even the right password waits; after the wait it works', async () => {
@@ -90,7 +90,7 @@ describe('password guessing', () => {
   });
 
   test('unknown addresses, Google accounts and password changes are counted alike', async () => {
-    await server.send('POST', '/api/account/gmaillogin', {
+    const google = await server.send('POST', '/api/account/gmaillogin', {
       firstname: 'G',
       lastname: 'ABCDE',
       email: 'guarded@gmail.com',
@@ -99,10 +99,19 @@ describe('password guessing', () => {
       appLanguage: 'English',
     });
     const learner = await registerLearner(server);
-    for (const email of ['nobody@example.org', 'guarded@gmail.com', learner.email]) {
+    // An unknown address has no login to change a password with: its guesses are logins.
+    const from = newAddress();
+    for (let i = 0; i < RULES.pair.free; i++) await login(from, 'nobody@example.org', 'Wrong@0000');
+    assert.match((await login(from, 'nobody@example.org', 'x')).body.message, /Too many/);
+    for (const [email, token] of [
+      ['guarded@gmail.com', google.body.token as string],
+      [learner.email, learner.token],
+    ] as const) {
       const from = newAddress();
-      for (let i = 0; i < RULES.pair.free; i++) await changePassword(from, email, 'Wrong@0000');
-      const refused = await changePassword(from, email, 'Wrong@0000');
+      for (let i = 0; i < RULES.pair.free; i++) {
+        await changePassword(from, email, 'Wrong@0000', token);
+      }
+      const refused = await changePassword(from, email, 'Wrong@0000', token);
       // The app reads a password change's refusal from a 200 only.
       assert.deepEqual([refused.status, refused.body.status], [200, 'Error'], email);
       assert.match(refused.body.message, /Too many attempts/, email);

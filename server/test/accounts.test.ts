@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { registerLearner, startTestServer, type RunningServer } from './harness';
+import { bearer, registerLearner, startTestServer, type RunningServer } from './harness';
 import { tableRows } from './support/inspect';
 
 const GOOGLE_PLACEHOLDER = 'Google@123';
@@ -81,33 +81,47 @@ describe('accounts', () => {
     }
   });
 
-  test('Google registration: new is Success, known is 500 AlreadyExist', async () => {
+  test('Google registration: new is Success, known is 500 AlreadyExist, both with a token', async () => {
     const first = await server.send('POST', '/api/account/gmaillogin', googleBody('g1@gmail.com'));
     assert.deepEqual([first.status, first.body.status], [200, 'Success']);
-    const nameless = { ...googleBody('g3@gmail.com'), firstname: null };
+    assert.match(first.body.token, /^[A-Za-z0-9_-]{43}$/);
+    const nameless = { ...googleBody('g3@gmail.com'), firstname: null, idToken: null };
     assert.equal((await server.send('POST', '/api/account/gmaillogin', nameless)).status, 200);
 
     const again = await server.send('POST', '/api/account/gmaillogin', googleBody('G1@gmail.com'));
     assert.deepEqual([again.status, again.body.status], [500, 'AlreadyExist']);
+    assert.match(again.body.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(again.body.token, first.body.token);
+  });
 
+  test('a Google sign-in to an address registered with a password is refused', async () => {
     const learner = await registerLearner(server);
+    const before = await tableRows(server.dbFile, 'login_tokens');
     const known = await server.send('POST', '/api/account/gmaillogin', googleBody(learner.email));
-    assert.deepEqual([known.status, known.body.status], [500, 'AlreadyExist']);
+    assert.equal(known.status, 200);
+    assert.deepEqual(Object.keys(known.body), ['status', 'message']);
+    assert.equal(known.body.status, 'Error');
+    assert.deepEqual(await tableRows(server.dbFile, 'login_tokens'), before);
     assert.equal((await login(learner.email, learner.password)).status, 200);
   });
 
   test('a Google account cannot be used with a password', async () => {
-    await server.send('POST', '/api/account/gmaillogin', googleBody('g2@gmail.com'));
+    const google = await server.send('POST', '/api/account/gmaillogin', googleBody('g2@gmail.com'));
     const reply = await login('g2@gmail.com', GOOGLE_PLACEHOLDER);
     assert.equal(reply.status, 401);
     assert.match(reply.body.message, /Google/);
 
-    const change = await server.send('POST', '/api/account/changepassword', {
-      email: 'g2@gmail.com',
-      oldPassword: GOOGLE_PLACEHOLDER,
-      newPassword: 'Chosen@123',
-      confirmNewPssword: 'Chosen@123',
-    });
+    const change = await server.send(
+      'POST',
+      '/api/account/changepassword',
+      {
+        email: 'g2@gmail.com',
+        oldPassword: GOOGLE_PLACEHOLDER,
+        newPassword: 'Chosen@123',
+        confirmNewPssword: 'Chosen@123',
+      },
+      { headers: bearer(google.body.token) },
+    );
     assert.deepEqual([change.status, change.body.status], [200, 'Error']);
     assert.equal((await login('g2@gmail.com', 'Chosen@123')).status, 401);
   });
@@ -117,15 +131,19 @@ describe('accounts', () => {
     const cases = [
       { name: 'wrong old password', oldPassword: 'Wrong@0000', confirm: 'Fresh@2025' },
       { name: 'confirmation differs', oldPassword: learner.password, confirm: 'Fresh@2026' },
-      { name: 'unknown e-mail', email: 'ghost@example.org', confirm: 'Fresh@2025' },
     ];
     for (const entry of cases) {
-      const reply = await server.send('POST', '/api/account/changepassword', {
-        email: entry.email ?? learner.email,
-        oldPassword: entry.oldPassword ?? learner.password,
-        newPassword: 'Fresh@2025',
-        confirmNewPssword: entry.confirm,
-      });
+      const reply = await server.send(
+        'POST',
+        '/api/account/changepassword',
+        {
+          email: learner.email,
+          oldPassword: entry.oldPassword,
+          newPassword: 'Fresh@2025',
+          confirmNewPssword: entry.confirm,
+        },
+        { headers: learner.auth },
+      );
       assert.equal(reply.status, 200, entry.name);
       assert.equal(reply.body.status, 'Error', entry.name);
       assert.equal(typeof reply.body.message, 'string', entry.name);
@@ -135,31 +153,31 @@ describe('accounts', () => {
 
   test('password change replaces the password', async () => {
     const learner = await registerLearner(server);
-    const reply = await server.send('POST', '/api/account/changepassword', {
-      email: learner.email,
-      oldPassword: learner.password,
-      newPassword: 'Fresh@2025',
-      confirmNewPssword: 'Fresh@2025',
-    });
+    const reply = await server.send(
+      'POST',
+      '/api/account/changepassword',
+      {
+        email: learner.email,
+        oldPassword: learner.password,
+        newPassword: 'Fresh@2025',
+        confirmNewPssword: 'Fresh@2025',
+      },
+      { headers: learner.auth },
+    );
     assert.deepEqual([reply.status, reply.body.status], [200, 'Success']);
     assert.equal((await login(learner.email, learner.password)).status, 401);
     assert.equal((await login(learner.email, 'Fresh@2025')).status, 200);
   });
 
-  test('language choice is stored; an unknown e-mail is an error', async () => {
+  test('language choice is stored, whatever letter case the address is sent in', async () => {
     const learner = await registerLearner(server);
-    const reply = await server.send('PUT', '/api/account/updatelanguage', {
-      email: learner.email,
-      appLanguage: 'Gujarati',
-    });
+    const reply = await server.send(
+      'PUT',
+      '/api/account/updatelanguage',
+      { email: learner.email.toUpperCase(), appLanguage: 'Gujarati' },
+      { headers: learner.auth },
+    );
     assert.deepEqual([reply.status, reply.body.status], [200, 'success']);
     assert.equal((await login(learner.email, learner.password)).body.applanguage, 'Gujarati');
-
-    const unknown = await server.send('PUT', '/api/account/updatelanguage', {
-      email: 'ghost@example.org',
-      appLanguage: 'Hindi',
-    });
-    assert.deepEqual([unknown.status, unknown.body.status], [200, 'error']);
-    assert.equal(typeof unknown.body.message, 'string');
   });
 });

@@ -5,6 +5,7 @@ import {
   chaptersPath,
   query,
   rawGet,
+  registerLearner,
   startTestServer,
   type JsonBody,
   type RunningServer,
@@ -80,7 +81,10 @@ interface Entry {
 }
 
 /** The whole catalogue as a learner without progress sees it, dashboard entry by entry. */
-async function readCatalogue(server: RunningServer): Promise<Entry[]> {
+async function readCatalogue(
+  server: RunningServer,
+  auth: Record<string, string>,
+): Promise<Entry[]> {
   const dashboard: JsonBody[] = (
     await server.get(
       `/api/course/getcourselist?${query({ devicetype: 'application', email: EMAIL })}`,
@@ -95,7 +99,7 @@ async function readCatalogue(server: RunningServer): Promise<Entry[]> {
         topics: await Promise.all(
           topics.map(async (topic) => ({
             record: topic,
-            chapters: (await server.get(chaptersPath(topic.id, EMAIL))).body,
+            chapters: (await server.get(chaptersPath(topic.id, EMAIL), auth)).body,
           })),
         ),
       };
@@ -106,13 +110,15 @@ async function readCatalogue(server: RunningServer): Promise<Entry[]> {
 describe('catalogue', () => {
   let server: RunningServer;
   let catalogue: Entry[];
+  let auth: Record<string, string>;
   const ofType = (type: string) => catalogue.filter((entry) => entry.record.type === type);
   const topicsOf = (type: string) => ofType(type).flatMap((entry) => entry.topics);
   const chaptersOf = (type: string) => topicsOf(type).flatMap((topic) => topic.chapters);
 
   before(async () => {
     server = await startTestServer({ publicOrigin: PUBLIC_ORIGIN });
-    catalogue = await readCatalogue(server);
+    ({ auth } = await registerLearner(server, EMAIL));
+    catalogue = await readCatalogue(server, auth);
   });
   after(() => server.close());
 
@@ -173,6 +179,7 @@ describe('catalogue', () => {
     // A client's Host header names no address in any reply.
     const hostile = await rawGet(server.port, chaptersPath(11, EMAIL), {
       host: 'evil.example"><b',
+      ...auth,
     });
     assert.equal(hostile.status, 200);
     assert.ok(!hostile.text.includes('evil.example'));
@@ -262,7 +269,7 @@ describe('catalogue', () => {
 
   test('unknown ids give empty lists; ids that are not numbers are refused', async () => {
     assert.deepEqual((await server.get(topicsPath(999))).body, { courseTopicViewModelList: [] });
-    assert.deepEqual((await server.get(chaptersPath(999, EMAIL))).body, []);
+    assert.deepEqual((await server.get(chaptersPath(999, EMAIL), auth)).body, []);
     assert.deepEqual((await server.get(quizPath(4999))).body, []);
     const refused = await server.get(topicsPath('null'));
     assert.equal(refused.status, 400);
@@ -297,7 +304,8 @@ describe('published version', () => {
 test('a public origin that holds markup characters goes into chapter HTML escaped', async () => {
   const server = await startTestServer({ publicOrigin: publicOrigin('http://a"b&c.example') });
   try {
-    const chapters: JsonBody[] = (await server.get(chaptersPath(21, EMAIL))).body;
+    const { auth } = await registerLearner(server, EMAIL);
+    const chapters: JsonBody[] = (await server.get(chaptersPath(21, EMAIL), auth)).body;
     const html = chapters.map((chapter) => chapter.description).join('');
     assert.match(html, /<img src="http:\/\/a&quot;b&amp;c\.example\/api\/images\//);
     assert.ok(!html.includes('a"b'));

@@ -8,6 +8,7 @@ import {
   makeTempDir,
   query,
   registerLearner,
+  type Learner,
   startServer,
   type JsonBody,
   type RunningServer,
@@ -16,11 +17,13 @@ import { runCommand, sampleCatalogue, SVG, writeCatalogue, type SampleCatalogue 
 import { tableRows } from './support/inspect';
 import { IMPORT_TABLES } from '../src/store/catalogue_writes';
 
-const EMAIL = 'x@example.org';
-
-/** Everything the app can read of the catalogue, course by course, as the service answers it. */
-async function readAll(server: RunningServer, email = EMAIL): Promise<JsonBody[]> {
-  const get = async (path: string) => (await server.get(path)).body;
+/**
+ * Everything the app can read of the catalogue, course by course, as the service answers it to
+ * `learner` (a new learner without progress when none is given).
+ */
+async function readAll(server: RunningServer, learner?: Learner): Promise<JsonBody[]> {
+  const { email, auth } = learner ?? (await registerLearner(server));
+  const get = async (path: string) => (await server.get(path, auth)).body;
   const params = { email, devicetype: 'application' };
   const dashboard: JsonBody[] = await get(`/api/course/getcourselist?${query(params)}`);
   return Promise.all(
@@ -171,17 +174,18 @@ describe('catalogue import', () => {
   test('re-importing an edited file keeps ids and progress; --prune archives what it removes', async () => {
     await importFile(sampleCatalogue());
     const learner = await withService(async (server) => {
-      const { email } = await registerLearner(server);
-      const [maths, habits] = await readAll(server, email);
+      const learner = await registerLearner(server);
+      const [maths, habits] = await readAll(server, learner);
       for (const unit of [maths.topics[0].chapters[0], habits.topics[0].chapters[0]]) {
-        const reply = await server.send('POST', '/api/progressbar/addprogressbar', {
-          Email: email,
-          chapterId: String(unit.id),
-          score: null,
-        });
+        const reply = await server.send(
+          'POST',
+          '/api/progressbar/addprogressbar',
+          { Email: learner.email, chapterId: String(unit.id), score: null },
+          { headers: learner.auth },
+        );
         assert.equal(reply.body.status, 'success');
       }
-      return { email, before: await readAll(server, email) };
+      return { ...learner, before: await readAll(server, learner) };
     });
 
     const edited = sampleCatalogue();
@@ -201,7 +205,7 @@ describe('catalogue import', () => {
     );
 
     await withService(async (server) => {
-      const [maths, habits] = await readAll(server, learner.email);
+      const [maths, habits] = await readAll(server, learner);
       const [shop, kitchen] = maths.topics[0].chapters;
       const [oldKitchen, oldShop] = learner.before[0].topics[0].chapters;
       assert.deepEqual([kitchen.id, shop.id], [oldKitchen.id, oldShop.id]);

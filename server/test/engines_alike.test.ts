@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  bearer,
   chaptersPath,
   makeTempDir,
   query,
@@ -18,11 +19,14 @@ const ORIGIN = 'https://learn.example.org';
 const EMAIL = 'Same.Learner@example.org';
 const params = { email: EMAIL, devicetype: 'application' };
 
+/** The learner's login on each service, made by its doings. */
+const logins = new Map<RunningService, Record<string, string>>();
+
 /** Every catalogue reply the app can ask for, as text, keyed by path: the whole walk. */
 async function catalogueReplies(server: RunningService): Promise<Map<string, string>> {
   const replies = new Map<string, string>();
   const get = async (path: string) => {
-    const { text, body } = await server.get(path);
+    const { text, body } = await server.get(path, logins.get(server));
     replies.set(path, text);
     return body;
   };
@@ -75,7 +79,8 @@ async function learnerDoings(server: RunningService): Promise<string[]> {
   ];
   const texts: string[] = [];
   for (const [method, path, body] of steps) {
-    const reply = await server.send(method, path, body);
+    const reply = await server.send(method, path, body, { headers: logins.get(server) });
+    if (typeof reply.body?.token === 'string') logins.set(server, bearer(reply.body.token));
     texts.push(
       `${method} ${path} ${reply.status} ${reply.text.replace(/"token":"[^"]+"/, '"token":…')}`,
     );

@@ -89,7 +89,9 @@ describe('no silent loss', { skip: only('sqlite', 'faults of a SQLite file') }, 
         const login = await server.send('POST', '/api/account/login', learner);
         assert.deepEqual([login.status, login.body.status], [503, 'Error']);
         const visit = { Email: learner.email, chapterId: '101', score: null };
-        const progress = await server.send('POST', '/api/progressbar/addprogressbar', visit);
+        const progress = await server.send('POST', '/api/progressbar/addprogressbar', visit, {
+          headers: learner.auth,
+        });
         assert.deepEqual([progress.status, progress.body.status], [503, 'error']);
         // Reading what is already there goes on.
         assert.equal((await server.get('/api/appversion/getupdateversionbyid?id=1')).status, 200);
@@ -197,19 +199,21 @@ describe(
     test('writes are refused, never answered as done, and the service recovers by itself', async () => {
       const learner = await registerLearner(server);
       const visit = { Email: learner.email, chapterId: '101', score: null };
-      const kept = await server.send('POST', '/api/progressbar/addprogressbar', visit);
+      const headers = learner.auth;
+      const kept = await server.send('POST', '/api/progressbar/addprogressbar', visit, { headers });
       assert.equal(kept.body.status, 'success');
       assert.deepEqual((await server.get('/health')).body, { status: 'ok' });
 
       await cluster.pause();
-      const newcomer = { ...learner, email: 'late@example.org' };
+      const newcomer = { password: learner.password, email: 'late@example.org' };
+      const login = { email: learner.email, password: learner.password };
       const writes = [
         [
           '/api/account/register',
           { ...newcomer, firstname: 'L', lastname: 'T', phoneNumber: '', appLanguage: 'English' },
           'Error',
         ],
-        ['/api/account/login', learner, 'Error'],
+        ['/api/account/login', login, 'Error'],
         ['/api/progressbar/addprogressbar', { ...visit, chapterId: '102' }, 'error'],
         [
           '/api/feedback/addfeedback',
@@ -218,7 +222,7 @@ describe(
         ],
       ] as const;
       for (const [path, body, word] of writes) {
-        const reply = await server.send('POST', path, body);
+        const reply = await server.send('POST', path, body, { headers });
         assert.ok(reply.status === 500 || reply.status === 503, `${path}: ${reply.status}`);
         assert.equal(reply.body.status, word, path);
       }
@@ -227,10 +231,10 @@ describe(
 
       await cluster.resume();
       await healthBecomes(200, 20_000);
-      assert.equal((await server.send('POST', '/api/account/login', learner)).status, 200);
+      assert.equal((await server.send('POST', '/api/account/login', login)).status, 200);
       // The refused registration stored nothing: the address is still free.
       await registerLearner(server, newcomer.email);
-      const progress = (await server.get(chaptersPath(11, learner.email))).body as {
+      const progress = (await server.get(chaptersPath(11, learner.email), headers)).body as {
         id: number;
         progressbarModel: unknown[];
       }[];

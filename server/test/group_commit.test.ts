@@ -57,25 +57,31 @@ test('first visits and quiz results sent at once are all stored', async () => {
       Array.from({ length: 12 }, (_, i) => registerLearner(server, `crowd${i}@example.org`)),
     );
     const replies = await Promise.all(
-      learners.flatMap(({ email }) => [
-        server.send('POST', '/api/progressbar/addprogressbar', {
-          Email: email,
-          chapterId: '101',
-          score: null,
-        }),
-        server.send('PUT', '/api/progressbar/updateprogressbar', {
-          id: 0,
-          Email: email,
-          chapterId: '102',
-          description: false,
-          quizPart: true,
-          score: '90',
-        }),
+      learners.flatMap(({ email, auth }) => [
+        server.send(
+          'POST',
+          '/api/progressbar/addprogressbar',
+          { Email: email, chapterId: '101', score: null },
+          { headers: auth },
+        ),
+        server.send(
+          'PUT',
+          '/api/progressbar/updateprogressbar',
+          {
+            id: 0,
+            Email: email,
+            chapterId: '102',
+            description: false,
+            quizPart: true,
+            score: '90',
+          },
+          { headers: auth },
+        ),
       ]),
     );
     for (const reply of replies) assert.equal(reply.body.status, 'success', reply.text);
-    for (const { email } of learners) {
-      const chapters = (await server.get(chaptersPath(11, email))).body;
+    for (const { email, auth } of learners) {
+      const chapters = (await server.get(chaptersPath(11, email), auth)).body;
       assert.deepEqual(
         chapters.map((chapter: { progressbarModel: { score: string | null }[] }) =>
           chapter.progressbarModel.map((entry) => entry.score),

@@ -139,11 +139,30 @@ export function rawGet(
 export interface Learner {
   email: string;
   password: string;
+  /** The login token of the learner's first login. */
+  token: string;
+  /** Its `Authorization` header, for the learner's requests. */
+  auth: Record<string, string>;
 }
 
 let learnerCount = 0;
 
-/** Registers a new e-mail learner with a password the app's forms would accept. */
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Logs in with e-mail and password; resolves with the login token. */
+export async function logIn(
+  server: RunningService,
+  email: string,
+  password: string,
+): Promise<string> {
+  const reply = await server.send('POST', '/api/account/login', { email, password });
+  if (typeof reply.body?.token !== 'string') throw new Error(`login failed: ${reply.text}`);
+  return reply.body.token;
+}
+
+/** Registers a new e-mail learner with a password the app's forms would accept, and logs in. */
 export async function registerLearner(
   server: RunningService,
   email = `learner${++learnerCount}@example.org`,
@@ -158,7 +177,8 @@ export async function registerLearner(
     appLanguage: 'English',
   });
   if (reply.body?.status !== 'Success') throw new Error(`registration failed: ${reply.text}`);
-  return { email, password };
+  const token = await logIn(server, email, password);
+  return { email, password, token, auth: bearer(token) };
 }
 
 export function query(params: Record<string, string | number>): string {

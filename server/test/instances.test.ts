@@ -78,18 +78,25 @@ describe('instances on one database', () => {
       server.send('POST', '/api/account/login', { email: learner.email, password });
     assert.equal((await login(second, learner.password)).body.status, 'Success');
 
-    const changed = await second.send('POST', '/api/account/changepassword', {
-      email: learner.email,
-      oldPassword: learner.password,
-      newPassword: 'Fresh@2025',
-      confirmNewPssword: 'Fresh@2025',
-    });
+    // A login made through one instance is known to the other.
+    const changed = await second.send(
+      'POST',
+      '/api/account/changepassword',
+      {
+        email: learner.email,
+        oldPassword: learner.password,
+        newPassword: 'Fresh@2025',
+        confirmNewPssword: 'Fresh@2025',
+      },
+      { headers: learner.auth },
+    );
     assert.equal(changed.body.status, 'Success', changed.text);
     assert.equal((await login(first, learner.password)).status, 401);
     assert.equal((await login(first, 'Fresh@2025')).status, 200);
 
     const progressOn = async (server: RunningServer) => {
-      const chapters = (await server.get(chaptersPath(TOPIC, learner.email))).body as {
+      const chapters = (await server.get(chaptersPath(TOPIC, learner.email), learner.auth))
+        .body as {
         id: number;
         progressbarModel: {
           id: number;
@@ -100,24 +107,30 @@ describe('instances on one database', () => {
       }[];
       return chapters.find((entry) => entry.id === CHAPTER)?.progressbarModel;
     };
-    const visit = await second.send('POST', '/api/progressbar/addprogressbar', {
-      Email: learner.email,
-      chapterId: String(CHAPTER),
-      score: null,
-    });
+    const visit = await second.send(
+      'POST',
+      '/api/progressbar/addprogressbar',
+      { Email: learner.email, chapterId: String(CHAPTER), score: null },
+      { headers: learner.auth },
+    );
     assert.equal(visit.body.status, 'success', visit.text);
     const made = await progressOn(first);
     const entry = { id: made?.[0]?.id, description: true, score: null, quizPart: false };
     assert.deepEqual(made, [entry]);
 
-    const quiz = await first.send('PUT', '/api/progressbar/updateprogressbar', {
-      id: 0,
-      Email: learner.email,
-      chapterId: String(CHAPTER),
-      description: false,
-      quizPart: true,
-      score: '70',
-    });
+    const quiz = await first.send(
+      'PUT',
+      '/api/progressbar/updateprogressbar',
+      {
+        id: 0,
+        Email: learner.email,
+        chapterId: String(CHAPTER),
+        description: false,
+        quizPart: true,
+        score: '70',
+      },
+      { headers: learner.auth },
+    );
     assert.equal(quiz.body.status, 'success', quiz.text);
     assert.deepEqual(await progressOn(second), [{ ...entry, quizPart: true, score: '70' }]);
   });

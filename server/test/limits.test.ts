@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { clientKey } from '../src/http/client_key';
 import { FixedWindows } from '../src/http/fixed_windows';
-import { startTestServer, type RunningServer } from './harness';
+import { registerLearner, startTestServer, type Learner, type RunningServer } from './harness';
 import { tableRows } from './support/inspect';
 
 const VERSION_PATH = '/api/appversion/getupdateversionbyid?id=1';
@@ -26,6 +26,7 @@ const registration = (email: string) => ({
 
 describe('per-client limits', () => {
   let server: RunningServer;
+  let learner: Learner;
   before(async () => {
     server = await startTestServer({
       trustedProxies: ['127.0.0.1'],
@@ -37,6 +38,7 @@ describe('per-client limits', () => {
         refusalDelayMs: 10,
       },
     });
+    learner = await registerLearner(server);
   });
   after(() => server.close());
 
@@ -55,9 +57,10 @@ describe('per-client limits', () => {
       ['3', '0'],
     );
     // Another endpoint, another client, and the health check are counted apart or not at all.
-    const language = { email: 'x@example.org', appLanguage: 'Hindi' };
+    const language = { email: learner.email, appLanguage: 'Hindi' };
+    const headers = { ...from, ...learner.auth };
     assert.equal(
-      (await server.send('PUT', '/api/account/updatelanguage', language, { headers: from })).status,
+      (await server.send('PUT', '/api/account/updatelanguage', language, { headers })).status,
       200,
     );
     assert.equal((await server.get(VERSION_PATH, newAddress())).status, 200);
@@ -72,7 +75,9 @@ describe('per-client limits', () => {
     for (const { path, body, word } of cases) {
       const from = newAddress();
       const send = (n: number) =>
-        server.send('POST', path, body(`quota${n}@example.org`), { headers: from });
+        server.send('POST', path, body(`quota${n}@example.org`), {
+          headers: { ...from, ...learner.auth },
+        });
       assert.equal((await send(1)).status, 200, path);
       assert.equal((await send(2)).status, 200, path);
       const refused = await send(3);
@@ -86,7 +91,7 @@ describe('per-client limits', () => {
     const before = await stored();
     const send = () =>
       server.send('POST', '/api/feedback/addfeedback', feedback('x'.repeat(60)), {
-        headers: newAddress(),
+        headers: { ...newAddress(), ...learner.auth },
       });
     const first = await send();
     const second = await send();

@@ -19,23 +19,32 @@ test('everything answered with success survives a restart on the same database',
     const learner = await registerLearner(first);
     const dashboard = (await first.get('/api/course/getcourselist?devicetype=application&email=x'))
       .text;
-    await first.send('POST', '/api/progressbar/addprogressbar', {
-      Email: learner.email,
-      chapterId: '101',
-      score: null,
-    });
-    await first.send('PUT', '/api/progressbar/updateprogressbar', {
-      id: 0,
-      Email: learner.email,
-      chapterId: '101',
-      description: false,
-      quizPart: true,
-      score: '50',
-    });
-    await first.send('PUT', '/api/account/updatelanguage', {
-      email: learner.email,
-      appLanguage: 'Hindi',
-    });
+    const headers = learner.auth;
+    await first.send(
+      'POST',
+      '/api/progressbar/addprogressbar',
+      { Email: learner.email, chapterId: '101', score: null },
+      { headers },
+    );
+    await first.send(
+      'PUT',
+      '/api/progressbar/updateprogressbar',
+      {
+        id: 0,
+        Email: learner.email,
+        chapterId: '101',
+        description: false,
+        quizPart: true,
+        score: '50',
+      },
+      { headers },
+    );
+    await first.send(
+      'PUT',
+      '/api/account/updatelanguage',
+      { email: learner.email, appLanguage: 'Hindi' },
+      { headers },
+    );
     await first.close();
 
     const second = await startServer(options);
@@ -43,7 +52,8 @@ test('everything answered with success survives a restart on the same database',
       const login = await second.send('POST', '/api/account/login', learner);
       assert.equal(login.status, 200);
       assert.equal(login.body.applanguage, 'Hindi');
-      const [chapter] = (await second.get(chaptersPath(11, learner.email))).body;
+      // The login made before the restart is still good.
+      const [chapter] = (await second.get(chaptersPath(11, learner.email), headers)).body;
       assert.deepEqual(chapter.progressbarModel, [
         { id: chapter.progressbarModel[0].id, description: true, score: '50', quizPart: true },
       ]);

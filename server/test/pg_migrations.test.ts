@@ -7,6 +7,7 @@ import pg from 'pg';
 import { migrations } from '../src/db/migrations';
 import { openPool } from '../src/store/pg/pg_pool';
 import { migratePostgres } from '../src/store/pg/pg_migrations';
+import { pgMigrations } from '../src/store/pg/pg_schema';
 import { describePostgres } from './pg_cluster';
 
 /** Each table's and view's columns, and each index's table and columns, on SQLite. */
@@ -67,7 +68,7 @@ describePostgres('the PostgreSQL schema', (cluster) => {
       await Promise.all(pools.map((pool) => migratePostgres(pool)));
       const [pool] = pools as [pg.Pool];
       const { rows } = await pool.query('SELECT version FROM schema_version');
-      assert.deepEqual(rows, [{ version: 1 }]);
+      assert.deepEqual(rows, [{ version: pgMigrations.length }]);
 
       const sqlite = sqliteShape();
       const postgres = await postgresShape(pool);

@@ -134,11 +134,23 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.deepEqual(await tokens(), ['fresh']);
       await one.accounts.setPasswordHash(id, 'rehashed');
       assert.deepEqual(await tokens(), ['fresh']);
-      await one.accounts.changePassword(id, 'new');
-      assert.deepEqual(await tokens(), []);
+      await one.accounts.saveToken(id, 'other', 60_000);
+      assert.deepEqual(await two.accounts.findLogin('fresh'), {
+        accountId: id,
+        email: 'Ada@Example.org',
+        emailKey: 'ada@example.org',
+        tokenHash: 'fresh',
+      });
+      assert.equal(await two.accounts.findLogin('expired'), undefined);
+      // A password change keeps the login that made it and ends the others.
+      await one.accounts.changePassword(id, 'new', 'fresh');
+      assert.deepEqual(await tokens(), ['fresh']);
       assert.equal((await two.accounts.findByEmail('ada@example.org'))?.passwordHash, 'new');
-      assert.equal(await two.accounts.setLanguage('ADA@example.org', 'hi'), true);
-      assert.equal(await two.accounts.setLanguage('nobody@example.org', 'hi'), false);
+      await two.accounts.endLogin('fresh');
+      await two.accounts.endLogin('fresh');
+      assert.equal(await one.accounts.findLogin('fresh'), undefined);
+      await two.accounts.setLanguage(id, 'hi');
+      assert.equal((await one.accounts.findByEmail('ada@example.org'))?.appLanguage, 'hi');
 
       await admin.query(CATALOGUE.slice(0, 4).join(';'));
       assert.deepEqual(
@@ -242,10 +254,21 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.equal((await one.throttle.read('address:x'))?.failures, 3);
 
       const feedback = { email: null, rating: 4, ratingText: null, description: 'née' };
-      await one.feedback.add(feedback);
-      await two.feedback.add({ ...feedback, description: 'ok' });
+      await one.feedback.add(feedback, 1);
+      await two.feedback.add({ ...feedback, description: 'ok' }, 1);
       assert.equal(await two.feedback.storedBytes(), 6);
       assert.equal(await one.feedback.storedBytes(), 6);
+      // One sender's feedback sent through both instances at once stops at the day's cap.
+      const sent = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          (i % 2 ? one : two).feedback.add(
+            { ...feedback, email: i % 3 ? 'Ada@example.org' : 'ada@EXAMPLE.org', description: 'x' },
+            3,
+          ),
+        ),
+      );
+      assert.equal(sent.filter(Boolean).length, 3);
+      assert.equal(await one.feedback.storedBytes(), 9);
     } finally {
       await one.close();
       await two.close();

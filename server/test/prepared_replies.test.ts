@@ -10,6 +10,7 @@ import {
   query,
   registerLearner,
   startTestServer,
+  type Learner,
   type RunningServer,
 } from './harness';
 import { withCatalogueStore } from './support/catalogue_records';
@@ -20,9 +21,9 @@ const EMAIL_QUERY = { email: 'reader@example.org', devicetype: 'application' };
 const PUBLIC_ORIGIN = 'https://learn.example.org';
 
 /** A GET with the Host header given. */
-function getWithHost(port: number, path: string, host: string): Promise<string> {
+function getWithHost(port: number, path: string, headers: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -111,11 +112,11 @@ async function formerReplies(
   });
 }
 
-async function assertSameAsFormer(server: RunningServer, email: string): Promise<void> {
-  const expected = await formerReplies(server.dbFile, PUBLIC_ORIGIN, email);
+async function assertSameAsFormer(server: RunningServer, learner: Learner): Promise<void> {
+  const expected = await formerReplies(server.dbFile, PUBLIC_ORIGIN, learner.email);
   assert.ok(expected.size > 40, `${expected.size} replies`);
   for (const [path, text] of expected) {
-    const reply = await server.get(path);
+    const reply = await server.get(path, learner.auth);
     assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8', path);
     assert.equal(reply.text, text, path);
   }
@@ -133,36 +134,33 @@ async function changedReply(server: RunningServer, path: string, before: string)
 
 describe('prepared catalogue replies', () => {
   let server: RunningServer;
-  let email: string;
+  let learner: Learner;
   const dashboardPath = `/api/course/getcourselist?${query(EMAIL_QUERY)}`;
 
   before(async () => {
     server = await startTestServer({ publicOrigin: PUBLIC_ORIGIN });
-    ({ email } = await registerLearner(server, 'Prepared.Reader@example.org'));
-    await server.send('POST', '/api/progressbar/addprogressbar', {
-      Email: email,
-      chapterId: '101',
-      score: null,
-    });
-    await server.send('POST', '/api/progressbar/addprogressbar', {
-      Email: email,
-      chapterId: '103',
-      score: null,
-    });
-    await server.send('PUT', '/api/progressbar/updateprogressbar', {
-      id: 0,
-      Email: email,
-      chapterId: '102',
-      description: false,
-      quizPart: true,
-      score: '40',
-    });
+    learner = await registerLearner(server, 'Prepared.Reader@example.org');
+    const { email, auth: headers } = learner;
+    for (const chapterId of ['101', '103']) {
+      await server.send(
+        'POST',
+        '/api/progressbar/addprogressbar',
+        { Email: email, chapterId, score: null },
+        { headers },
+      );
+    }
+    await server.send(
+      'PUT',
+      '/api/progressbar/updateprogressbar',
+      { id: 0, Email: email, chapterId: '102', description: false, quizPart: true, score: '40' },
+      { headers },
+    );
   });
   after(() => server.close());
 
   test('are byte for byte what the records gave, with and without progress', async () => {
-    await assertSameAsFormer(server, email);
-    await assertSameAsFormer(server, 'someone.else@example.org');
+    await assertSameAsFormer(server, learner);
+    await assertSameAsFormer(server, await registerLearner(server, 'someone.else@example.org'));
   });
 
   test('follow a catalogue written by another process, escaping included', async () => {
@@ -186,16 +184,16 @@ describe('prepared catalogue replies', () => {
     });
     const after = await changedReply(server, dashboardPath, before);
     assert.match(after, /Maths \\"plus\\" \\\\/);
-    await assertSameAsFormer(server, email);
+    await assertSameAsFormer(server, learner);
   });
 
   test('are the same whatever Host header a request names', async () => {
-    const path = chaptersPath(11, email);
-    const expected = (await formerReplies(server.dbFile, PUBLIC_ORIGIN, email)).get(path);
+    const path = chaptersPath(11, learner.email);
+    const expected = (await formerReplies(server.dbFile, PUBLIC_ORIGIN, learner.email)).get(path);
     for (const host of ['other.example:8080', 'third.example', 'evil.example"><b']) {
-      assert.equal(await getWithHost(server.port, path, host), expected, host);
+      assert.equal(await getWithHost(server.port, path, { host, ...learner.auth }), expected, host);
     }
-    assert.equal((await server.get(path)).text, expected);
+    assert.equal((await server.get(path, learner.auth)).text, expected);
   });
 
   test('a published version comes from its setting', async () => {

@@ -23,11 +23,12 @@ before(async () => {
   const server = await startServer({ dbFile, webDir: join(temp.dir, 'web'), demoCatalogue: false });
   try {
     // A name a spreadsheet would read as a formula, and one with the CSV's own characters.
+    const auth: Record<string, Record<string, string>> = {};
     for (const [email, firstname] of [
       ['b@example.org', '=SUM(A1)'],
       ['a@example.org', 'Asha "A", R'],
     ] as const) {
-      await registerLearner(server, email);
+      auth[email] = (await registerLearner(server, email)).auth;
       await inspect(dbFile, (db) =>
         db.run('UPDATE accounts SET firstname = ? WHERE email = ?', firstname, email),
       );
@@ -37,25 +38,32 @@ before(async () => {
     );
     const units = new Map(ids.map((r) => [r.key, r.id]));
     const chapterId = (key: string) => String(units.get(key));
-    await server.send('POST', '/api/progressbar/addprogressbar', {
-      Email: 'a@example.org',
-      chapterId: chapterId('maths/fractions/kitchen'),
-      score: null,
-    });
-    await server.send('PUT', '/api/progressbar/updateprogressbar', {
-      id: 0,
-      Email: 'b@example.org',
-      chapterId: chapterId('habits/sleep'),
-      description: false,
-      quizPart: true,
-      score: '10',
-    });
-    await server.send('POST', '/api/feedback/addfeedback', {
-      emailId: null,
-      rating: 4,
-      ratingText: 'Good',
-      description: 'Clear pages,\nnice quiz',
-    });
+    await server.send(
+      'POST',
+      '/api/progressbar/addprogressbar',
+      { Email: 'a@example.org', chapterId: chapterId('maths/fractions/kitchen'), score: null },
+      { headers: auth['a@example.org'] },
+    );
+    await server.send(
+      'PUT',
+      '/api/progressbar/updateprogressbar',
+      {
+        id: 0,
+        Email: 'b@example.org',
+        chapterId: chapterId('habits/sleep'),
+        description: false,
+        quizPart: true,
+        score: '10',
+      },
+      { headers: auth['b@example.org'] },
+    );
+    // Without an address of its own, feedback is filed under the token's.
+    await server.send(
+      'POST',
+      '/api/feedback/addfeedback',
+      { emailId: null, rating: 4, ratingText: 'Good', description: 'Clear pages,\nnice quiz' },
+      { headers: auth['a@example.org'] },
+    );
   } finally {
     await server.close();
   }
@@ -102,6 +110,6 @@ test('the feedback report lists every feedback', async () => {
   const run = await report('feedback', '--format', 'csv');
   const [header, ...rows] = run.stdout.trimEnd().split('\r\n');
   assert.equal(header, 'rating,ratingText,text,email,when');
-  assert.match(rows.join('\r\n'), /^4,Good,"Clear pages,\nnice quiz",,\d{4}-/);
+  assert.match(rows.join('\r\n'), /^4,Good,"Clear pages,\nnice quiz",a@example\.org,\d{4}-/);
   assert.deepEqual(JSON.parse((await report('feedback', '--format', 'json')).stdout).length, 1);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestServer, type RunningServer } from './harness';
+import { registerLearner, startTestServer, type RunningServer } from './harness';
 import { inspect } from './support/inspect';
 
 interface Endpoint {
@@ -208,15 +208,18 @@ describe('input that looks like SQL', () => {
 });
 
 describe('feedback', () => {
-  test('is stored, also without an e-mail or a rating word', async () => {
+  test('is stored, also without an e-mail (under the token’s) or a rating word', async () => {
     const server = await startTestServer();
     try {
+      const { auth } = await registerLearner(server, 'a@example.org');
       const entries = [
         { emailId: 'a@example.org', rating: 5, ratingText: 'Great', description: 'Lovely app' },
         { emailId: null, rating: 0, ratingText: null, description: "it's; DELETE FROM feedback" },
       ];
       for (const entry of entries) {
-        const reply = await server.send('POST', '/api/feedback/addfeedback', entry);
+        const reply = await server.send('POST', '/api/feedback/addfeedback', entry, {
+          headers: auth,
+        });
         assert.deepEqual([reply.status, reply.body.status], [200, 'success']);
       }
       const rows = await inspect(server.dbFile, (db) =>
@@ -224,7 +227,7 @@ describe('feedback', () => {
           'SELECT email AS "emailId", rating, rating_text AS "ratingText", description FROM feedback ORDER BY id',
         ),
       );
-      assert.deepEqual(rows, entries);
+      assert.deepEqual(rows, [entries[0], { ...entries[1], emailId: 'a@example.org' }]);
     } finally {
       await server.close();
     }

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { migrations } from '../src/db/migrations';
-import { chaptersPath, makeTempDir, startServer, type JsonBody } from './harness';
+import { chaptersPath, makeTempDir, registerLearner, startServer, type JsonBody } from './harness';
 import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
 import { only } from './support/engine';
 
@@ -50,9 +50,9 @@ test('a catalogue stored before the quiz flag keeps the flags its quizzes gave',
     const server = await startServer({ dbFile, webDir: join(dir, 'web') });
     try {
       const flags: Record<number, boolean> = {};
+      const { email, auth } = await registerLearner(server);
       for (const topicId of [11, 5001, 5002]) {
-        const chapters: JsonBody[] = (await server.get(chaptersPath(topicId, 'x@example.org')))
-          .body;
+        const chapters: JsonBody[] = (await server.get(chaptersPath(topicId, email), auth)).body;
         for (const chapter of chapters) flags[chapter.id] = chapter.isQuiz;
       }
       assert.deepEqual(flags, { 101: true, 102: false, 401: true, 402: false });

@@ -24,6 +24,9 @@ test('defaults', () => {
     demoCatalogue: true,
     publicUrl: undefined,
     trustedProxies: [],
+    learnerTokens: 'required',
+    googleClientIds: [],
+    googleKeysUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     limits: DEFAULT_LIMITS,
     pool: DEFAULT_POOL,
   });
@@ -46,6 +49,10 @@ test('environment settings, with flags winning over them', () => {
     REQUEST_TIMEOUT: '20',
     REQUESTS_PER_MINUTE: '600',
     FEEDBACK_STORE_MB: '5',
+    FEEDBACK_PER_ACCOUNT_DAY: '5',
+    LEARNER_TOKENS: 'optional',
+    GOOGLE_CLIENT_IDS: 'web.apps.example, android.apps.example',
+    GOOGLE_KEYS_URL: 'https://keys.example.org/certs',
   };
   assert.deepEqual(readSettings([], env), {
     port: 9000,
@@ -59,21 +66,32 @@ test('environment settings, with flags winning over them', () => {
     demoCatalogue: false,
     publicUrl: 'https://learn.example.org',
     trustedProxies: ['10.0.0.1', '10.0.0.2'],
+    learnerTokens: 'optional',
+    googleClientIds: ['web.apps.example', 'android.apps.example'],
+    googleKeysUrl: 'https://keys.example.org/certs',
     limits: {
       ...DEFAULT_LIMITS,
       tokenLifetimeMs: 7 * 24 * 3600 * 1000,
       requestTimeoutMs: 20_000,
       requestsPerMinute: 600,
       feedbackStoreBytes: 5 * 1024 * 1024,
+      feedbackPerAccountDay: 5,
     },
     pool: DEFAULT_POOL,
   });
-  const flags = ['--port', '0', '--db', 'data/other.db', '--published-status', 'false'];
+  const flags = [
+    ...['--port', '0', '--db', 'data/other.db', '--published-status', 'false'],
+    ...['--learner-tokens', 'required', '--google-client-ids', 'ios.apps.example'],
+    ...['--google-keys-url', 'http://127.0.0.1:9/certs'],
+  ];
   assert.deepEqual(readSettings(flags, env), {
     ...readSettings([], env),
     port: 0,
     dbFile: 'data/other.db',
     publishedStatus: false,
+    learnerTokens: 'required',
+    googleClientIds: ['ios.apps.example'],
+    googleKeysUrl: 'http://127.0.0.1:9/certs',
   });
   assert.equal(readSettings(['--no-demo'], {}).demoCatalogue, false);
 });
@@ -123,6 +141,11 @@ test('bad values are refused', () => {
     [['--public-url', 'https://user@learn.example.org'], {}],
     [['--unknown', 'x'], {}],
     [['--db-pool-size', '0'], {}],
+    [[], { LEARNER_TOKENS: 'sometimes' }],
+    [['--feedback-per-account-day', '0'], {}],
+    // Google's keys travel over TLS; plain http only to this machine.
+    [['--google-keys-url', 'http://keys.example.org/certs'], {}],
+    [['--google-keys-url', 'keys'], {}],
   ] as const) {
     assert.throws(() => readSettings(argv, env), JSON.stringify([argv, env]));
   }
@@ -176,6 +199,10 @@ test('the command line says where it listens and logs no secrets', async () => {
     await fetch(
       `${baseUrl}/api/course/getcourselist?devicetype=application&email=quiet%2Blog%40example.org`,
     );
+    await fetch(`${baseUrl}/api/account/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
     child.kill('SIGTERM');
     await once(child, 'exit');
     const log = lines.join('\n');
@@ -184,6 +211,44 @@ test('the command line says where it listens and logs no secrets', async () => {
       assert.ok(!log.includes(secret), secret);
   } finally {
     child.kill('SIGTERM');
+    await temp.remove();
+  }
+});
+
+test('the command line warns of token-less learners and of Google sign-ins it must refuse', async () => {
+  const temp = await makeTempDir();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '../src/cli.ts'), '--port', '0', '--host', '0.0.0.0'],
+    {
+      env: {
+        ...process.env,
+        DB_FILE: join(temp.dir, 'l.db'),
+        LOG_LEVEL: 'silent',
+        LEARNER_TOKENS: 'optional',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  try {
+    await new Promise<void>((resolve) =>
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        if (line.startsWith('learning service listening')) resolve();
+      }),
+    );
+    assert.match(
+      stderr,
+      /WARNING: --learner-tokens optional: learner requests without a login token/,
+    );
+    assert.match(
+      stderr,
+      /Google sign-ins are refused: without --google-client-ids .* not on 0\.0\.0\.0/,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await once(child, 'exit');
     await temp.remove();
   }
 });

@@ -208,4 +208,11 @@ export const migrations: readonly string[] = [
   UPDATE login_tokens SET expires_at = (unixepoch(created_at) + 30 * 86400) * 1000;
   CREATE INDEX login_tokens_by_expiry ON login_tokens (expires_at);
   `,
+  `
+  -- Feedback is capped per sender and day: each row keeps its sender's e-mail key, and the
+  -- count of one sender's last day is one range of an index.
+  ALTER TABLE feedback ADD COLUMN email_key TEXT;
+  UPDATE feedback SET email_key = lower(email);
+  CREATE INDEX feedback_by_sender ON feedback (email_key, created_at);
+  `,
 ];

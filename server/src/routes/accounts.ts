@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { accountWords } from '../http/envelope';
+import { bearerToken, namedIn } from '../http/learner_identity';
+import type { GoogleCheck } from '../security/google_identity';
 import { tryAgainText, type GuessingThrottle } from '../security/guessing_throttle';
 import type { PasswordHasher } from '../security/passwords';
-import { issueToken } from '../security/tokens';
+import { hashToken, issueToken } from '../security/tokens';
 import { emailKey, type Account, type AccountStore } from '../store/accounts';
 import { bodySchema, emailAddress, password, text } from './schema_parts';
 
@@ -20,6 +22,11 @@ interface RegisterBody {
   phoneNumber: string;
   password: string;
   appLanguage: string;
+}
+
+interface GoogleBody extends RegisterBody {
+  /** Google's ID token; none from the development chooser. */
+  idToken?: string | null;
 }
 
 interface ChangePasswordBody {
@@ -39,10 +46,14 @@ const registerSchema = bodySchema({
 });
 
 // A Google account may have no display name.
-const googleSchema = bodySchema({
-  ...registerSchema.properties,
-  firstname: { type: ['string', 'null'], maxLength: 100 },
-});
+const googleSchema = bodySchema(
+  {
+    ...registerSchema.properties,
+    firstname: { type: ['string', 'null'], maxLength: 100 },
+    idToken: { type: ['string', 'null'], maxLength: 8192 },
+  },
+  registerSchema.required,
+);
 
 /** The account's own details; the password never travels further than its hashing. */
 function profileOf(body: RegisterBody) {
@@ -63,6 +74,10 @@ const MESSAGES = {
   mismatch: 'The new password and its confirmation do not match.',
   badOldPassword: 'The old password is not correct.',
   noAccount: 'No account was found for this e-mail address.',
+  passwordAccount:
+    'This e-mail address is registered with a password. Please log in with your password.',
+  googleUnverified: 'Google sign-in could not be verified.',
+  loggedOut: 'You have been logged out.',
 } as const;
 
 const tooManyAttempts = (retryAfterMs: number) =>
@@ -75,6 +90,8 @@ export interface AccountServices {
   tokenLifetimeMs: number;
   /** A throttled attempt's refusal is held back this long, to slow a flood down. */
   refusalDelayMs: number;
+  /** Whether a Google sign-in is taken. */
+  google: GoogleCheck;
 }
 
 type PasswordCheck =
@@ -160,28 +177,54 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
     },
   );
 
+  /** A new login for the account: the token goes to the client, its hash into the store. */
+  const newLogin = async (accountId: number): Promise<string> => {
+    const { token, hash } = issueToken();
+    await accounts.saveToken(accountId, hash, services.tokenLifetimeMs);
+    return token;
+  };
+
   // Every Google registration carries the same placeholder password, so it is not stored:
-  // the account is marked as a Google one and can never log in with a password.
-  app.post<{ Body: RegisterBody }>(
+  // the account is marked as a Google one and can never log in with a password. A Google
+  // sign-in to an address registered with a password is refused: Google vouches for the
+  // address, not for the password's owner's consent.
+  app.post<{ Body: GoogleBody }>(
     '/api/account/gmaillogin',
     { config, schema: { body: googleSchema } },
     async (request, reply) => {
+      const { idToken, ...registration } = request.body;
+      if (!(await services.google(idToken, registration.email))) {
+        return reply.code(401).send({ status: failure, message: MESSAGES.googleUnverified });
+      }
       const created = await accounts.create({
-        ...profileOf(request.body),
+        ...profileOf(registration),
         signIn: 'google',
         passwordHash: null,
       });
-      if (created) return { status: success, message: MESSAGES.googleRegistered };
+      const account = await accounts.findByEmail(registration.email);
+      if (account === undefined) throw new Error('the Google account just made was not found');
+      if (account.signIn === 'password') {
+        return { status: failure, message: MESSAGES.passwordAccount };
+      }
+      const token = await newLogin(account.id);
+      if (created) return { status: success, message: MESSAGES.googleRegistered, token };
       return reply
         .code(500)
-        .send({ status: 'AlreadyExist', message: 'This account is already registered.' });
+        .send({ status: 'AlreadyExist', message: 'This account is already registered.', token });
     },
   );
+
+  // Always answered alike, for a token known or not: ending a login twice is no fault.
+  app.post('/api/account/logout', { config }, async (request) => {
+    const token = bearerToken(request);
+    if (token) await accounts.endLogin(hashToken(token));
+    return { status: success, message: MESSAGES.loggedOut };
+  });
 
   app.post<{ Body: ChangePasswordBody }>(
     '/api/account/changepassword',
     {
-      config,
+      config: { ...config, learner: namedIn('body', 'email') },
       schema: {
         body: bodySchema({
           email: text(1, 254),
@@ -205,7 +248,12 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
         return refuse(tooManyAttempts(checked.retryAfterMs));
       }
       if (checked.outcome === 'refused') return refuse(checked.message);
-      await accounts.changePassword(checked.account.id, await passwords.hash(newPassword));
+      // The login that made the change stays; every other one ends.
+      await accounts.changePassword(
+        checked.account.id,
+        await passwords.hash(newPassword),
+        request.learner?.tokenHash ?? null,
+      );
       return { status: success, message: MESSAGES.passwordChanged };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { namedIn } from '../http/learner_identity';
 import type { PreparedCatalogue } from '../replies/prepared_catalogue';
 import type { ProgressStore } from '../store/progress';
 import { sendJsonBytes } from './json_bytes';
@@ -19,6 +20,7 @@ interface ChaptersQuery extends DashboardQuery {
 }
 
 const deviceType = { type: 'string', maxLength: 40 };
+const chaptersConfig = { learner: namedIn('query', 'email') };
 
 export function registerCatalogueRoutes(
   app: FastifyInstance,
@@ -42,10 +44,11 @@ export function registerCatalogueRoutes(
   );
 
   // The same bytes for every learner but the progress entries, the learner's own (none for
-  // an unknown e-mail address).
+  // an unknown e-mail address, which only a token-less request may name).
   app.get<{ Querystring: ChaptersQuery }>(
     '/api/chapter/getchapterlistwithprogressbar',
     {
+      config: chaptersConfig,
       schema: {
         querystring: querySchema({
           CourseTopicId: idText,

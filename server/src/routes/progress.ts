@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { recordWords } from '../http/envelope';
+import { learnerAccountId, namedIn } from '../http/learner_identity';
 import type { AccountStore } from '../store/accounts';
 import type { ProgressStore } from '../store/progress';
 import { bodySchema, idText, learnerEmail } from './schema_parts';
@@ -20,7 +21,7 @@ interface QuizResultBody {
   score: string;
 }
 
-const config = { failureWord: recordWords.failure };
+const config = { failureWord: recordWords.failure, learner: namedIn('body', 'Email') };
 const { success, failure } = recordWords;
 const refuse = (message: string) => ({ status: failure, message });
 
@@ -46,19 +47,19 @@ export function registerProgressRoutes(
   accounts: AccountStore,
   progress: ProgressStore,
 ): void {
-  const resolve = async (email: string, chapterId: string) => {
-    const learner = await accounts.findByEmail(email);
+  const resolve = async (request: FastifyRequest, email: string, chapterId: string) => {
+    const learnerId = await learnerAccountId(request, accounts, email);
     const unitId = Number(chapterId);
-    if (learner === undefined) return { refusal: refuse(NO_LEARNER) };
+    if (learnerId === undefined) return { refusal: refuse(NO_LEARNER) };
     if (!(await progress.unitExists(unitId))) return { refusal: refuse(NO_CHAPTER) };
-    return { learnerId: learner.id, unitId };
+    return { learnerId, unitId };
   };
 
   app.post<{ Body: VisitBody }>(
     '/api/progressbar/addprogressbar',
     { config, schema: { body: visitSchema } },
     async (request) => {
-      const target = await resolve(request.body.Email, request.body.chapterId);
+      const target = await resolve(request, request.body.Email, request.body.chapterId);
       if ('refusal' in target) return target.refusal;
       await progress.recordVisit(target.learnerId, target.unitId);
       return { status: success, message: 'Your progress has been saved.' };
@@ -72,7 +73,7 @@ export function registerProgressRoutes(
     { config, schema: { body: quizResultSchema } },
     async (request) => {
       const { id, Email, chapterId, ...result } = request.body;
-      const target = await resolve(Email, chapterId);
+      const target = await resolve(request, Email, chapterId);
       if ('refusal' in target) return target.refusal;
       if (id !== 0 && (await progress.entryIdOf(target.learnerId, target.unitId)) !== id) {
         return refuse('This progress entry was not found.');

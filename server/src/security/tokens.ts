@@ -5,7 +5,7 @@ export interface IssuedToken {
   hash: string;
 }
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -1,4 +1,4 @@
-import { emailKey, type Account, type AccountStore } from '../accounts';
+import { emailKey, type Account, type AccountStore, type Learner } from '../accounts';
 import type { PgRunner } from './pg_runner';
 
 const BY_EMAIL = {
@@ -20,7 +20,18 @@ const INSERT = {
 const CHANGE_PASSWORD = {
   name: 'accounts.change_password',
   text: `WITH changed AS (UPDATE accounts SET password_hash = $2 WHERE id = $1)
-         DELETE FROM login_tokens WHERE account_id = $1`,
+         DELETE FROM login_tokens WHERE account_id = $1 AND token_hash IS DISTINCT FROM $3`,
+};
+const LIVE_TOKEN = {
+  name: 'accounts.live_token',
+  text: `SELECT a.id AS "accountId", a.email, a.email_key AS "emailKey",
+                t.token_hash AS "tokenHash"
+           FROM login_tokens t JOIN accounts a ON a.id = t.account_id
+          WHERE t.token_hash = $1 AND t.expires_at > $2`,
+};
+const END_TOKEN = {
+  name: 'accounts.end_token',
+  text: 'DELETE FROM login_tokens WHERE token_hash = $1',
 };
 const SET_HASH = {
   name: 'accounts.set_hash',
@@ -37,7 +48,7 @@ const PRUNE_TOKENS = {
 };
 const SET_LANGUAGE = {
   name: 'accounts.set_language',
-  text: 'UPDATE accounts SET app_language = $2 WHERE email_key = $1 RETURNING id',
+  text: 'UPDATE accounts SET app_language = $2 WHERE id = $1',
 };
 
 export function createPostgresAccountStore(db: PgRunner): AccountStore {
@@ -59,8 +70,8 @@ export function createPostgresAccountStore(db: PgRunner): AccountStore {
       ]);
       return added.length === 1;
     },
-    async changePassword(accountId, passwordHash) {
-      await db.run(CHANGE_PASSWORD, [accountId, passwordHash]);
+    async changePassword(accountId, passwordHash, keptTokenHash) {
+      await db.run(CHANGE_PASSWORD, [accountId, passwordHash, keptTokenHash]);
     },
     async setPasswordHash(accountId, passwordHash) {
       await db.run(SET_HASH, [accountId, passwordHash]);
@@ -72,8 +83,15 @@ export function createPostgresAccountStore(db: PgRunner): AccountStore {
     async pruneTokens() {
       await db.run(PRUNE_TOKENS, [Date.now()]);
     },
-    async setLanguage(email, appLanguage) {
-      return (await db.run(SET_LANGUAGE, [emailKey(email), appLanguage])).length === 1;
+    async findLogin(tokenHash) {
+      const [learner] = await db.run<Learner>(LIVE_TOKEN, [tokenHash, Date.now()]);
+      return learner;
+    },
+    async endLogin(tokenHash) {
+      await db.run(END_TOKEN, [tokenHash]);
+    },
+    async setLanguage(accountId, appLanguage) {
+      await db.run(SET_LANGUAGE, [accountId, appLanguage]);
     },
   };
 }

@@ -237,4 +237,11 @@ export const pgMigrations: readonly string[] = [
   CREATE TRIGGER progress_archive_next_id BEFORE INSERT ON progress_archive
     FOR EACH ROW EXECUTE FUNCTION take_next_id();
   `,
+  `
+  -- Feedback is capped per sender and day: each row keeps its sender's e-mail key, and the
+  -- count of one sender's last day is one range of an index.
+  ALTER TABLE feedback ADD COLUMN email_key TEXT;
+  UPDATE feedback SET email_key = lower(email);
+  CREATE INDEX feedback_by_sender ON feedback (email_key, created_at);
+  `,
 ];
