@@ -100,7 +100,10 @@ export async function runConformance(
   const catalogue = new CatalogueChecks(recorder, account.email);
   const courses = await report.probe(Endpoints.dashboard, () => catalogue.dashboard());
   const topics = await report.after(courses, Endpoints.topics, (list) => catalogue.topics(list));
-  const topic = await report.after(topics, Endpoints.chapters, (list) => catalogue.chapters(list));
+  // The chapters list carries the learner's progress: it needs the login's token.
+  const topic = await report.after(login && topics, Endpoints.chapters, (list) =>
+    catalogue.chapters(list),
+  );
   const quiz = await report.after(topic, Endpoints.quiz, (chapters) => catalogue.quiz(chapters));
 
   if (options.write) {

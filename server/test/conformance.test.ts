@@ -111,7 +111,9 @@ describe('conformance check', () => {
 
     const topicId = Number(/^topic (\d+):/.exec(lineOf(run, [7, 'chapters']).detail)?.[1]);
     const chapterId = Number(/^chapter (\d+):/.exec(lineOf(run, [8, 'quiz']).detail)?.[1]);
-    const chapters: JsonBody[] = (await server.get(chaptersPath(topicId, learner.email))).body;
+    const chapters: JsonBody[] = (
+      await server.get(chaptersPath(topicId, learner.email), learner.auth)
+    ).body;
     const chapter = chapters.find((entry) => entry.id === chapterId);
     assert.deepEqual(
       {
@@ -197,7 +199,9 @@ describe('conformance check', () => {
         const run = await runCheck('--base-url', standIn.baseUrl);
         assert.equal(run.code, 1, run.output);
         assert.deepEqual(lineOf(run, endpoint), { result: 'fail', detail: reason });
-        assert.equal(run.output.match(/^fail/gm)?.length, 1, run.output);
+        // A registration's mistake also fails the second learner's registration.
+        const failed = [...run.output.matchAll(/^fail +(\d+) /gm)].map((match) => match[1]);
+        assert.deepEqual(new Set(failed), new Set([String(endpoint[0])]), run.output);
       } finally {
         await standIn.close();
       }
