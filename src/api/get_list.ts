@@ -12,9 +12,10 @@ import { decoded, judgeReply } from './reply_verdict';
 import { sendLearnerGet } from './learner_request';
 import { parseJson } from './request';
 
-// The learner's list requests (the dashboard, topics, chapters, quiz). A 200 reply gives the decoded records in the server's order, any other status
-// an empty list. A transport failure or a body that does not decode rejects instead, so a caller
-// can tell a failure from an empty list; no partial list is ever returned.
+// The learner's list requests (the dashboard, topics, chapters, quiz). A 200 reply gives the
+// decoded records in the server's order, any other status an empty list. A transport failure or a
+// body that does not decode rejects instead, so a caller can tell a failure from an empty list;
+// no partial list is ever returned.
 
 export type PickList = (reply: unknown) => JsonList;
 

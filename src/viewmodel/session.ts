@@ -3,8 +3,8 @@ import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 
 // The learner's session: what a login writes, what the pages, the requests and the automatic
-// sign-in read back, and how a logout clears it (see logout.ts). Every write waits for the one before it, so a page opened
-// after the last finds the whole group.
+// sign-in read back, and how a logout clears it (see logout.ts). Every write waits for the one
+// before it, so a page opened after the last finds the whole group.
 
 type Text = string | null | undefined;
 
