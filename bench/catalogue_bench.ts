@@ -17,11 +17,13 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/src/app';
+import { passwordLogin, type BenchLogin } from './server_bench/bench_login';
 
 const SIZE = { courses: 100, topics: 20, chapters: 20, questions: 10 };
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const EMAIL = 'bench@example.org';
+const PASSWORD = 'Garden@2024';
 const SMALL_COURSE = 'Small Course';
 const DEMO_COURSE = 'Everyday Maths';
 const run = promisify(execFile);
@@ -105,11 +107,15 @@ async function measured(
 
 async function load(
   url: string,
+  login: BenchLogin,
 ): Promise<{ rps: number; p99: number; failures: number; bytes: number }> {
-  const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
+  const bytes = (await (await fetch(url, { headers: login.headers })).arrayBuffer()).byteLength;
   const { stdout } = await run(
     process.execPath,
-    [require.resolve('autocannon'), '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', url],
+    [
+      require.resolve('autocannon'),
+      ...['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', ...login.autocannon, url],
+    ],
     { maxBuffer: 16 * 1024 * 1024 },
   );
   const result = JSON.parse(stdout);
@@ -131,20 +137,23 @@ async function measureReplies(dbFile: string, dir: string, demo: boolean, course
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const baseUrl = `http://127.0.0.1:${port}`;
+    let login: BenchLogin = { headers: {}, autocannon: [] };
     const post = (path: string, body: unknown) =>
       fetch(`${baseUrl}${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
+        headers: { 'content-type': 'application/json; charset=utf-8', ...login.headers },
         body: JSON.stringify(body),
       });
+    // Made already when the same database is measured again.
     await post('/api/account/register', {
       firstname: 'Bench',
       lastname: 'Mark',
       email: EMAIL,
       phoneNumber: '5550100',
-      password: 'Garden@2024',
+      password: PASSWORD,
       appLanguage: 'English',
     });
+    login = await passwordLogin(baseUrl, EMAIL, PASSWORD);
     const email = encodeURIComponent(EMAIL);
     const dashboard = await (
       await fetch(`${baseUrl}/api/course/getcourselist?devicetype=application&email=${email}`)
@@ -157,7 +166,9 @@ async function measureReplies(dbFile: string, dir: string, demo: boolean, course
     const topics = (await (await fetch(`${baseUrl}${topicsPath}`)).json()).courseTopicViewModelList;
     const topic = topics[Math.floor(topics.length / 2)];
     const chaptersPath = `/api/chapter/getchapterlistwithprogressbar?CourseTopicId=${topic.id}&email=${email}&devicetype=application`;
-    const chapters = await (await fetch(`${baseUrl}${chaptersPath}`)).json();
+    const chapters = await (
+      await fetch(`${baseUrl}${chaptersPath}`, { headers: login.headers })
+    ).json();
     for (const chapter of chapters.slice(0, 2)) {
       await post('/api/progressbar/addprogressbar', {
         Email: EMAIL,
@@ -171,7 +182,7 @@ async function measureReplies(dbFile: string, dir: string, demo: boolean, course
       ['topics', topicsPath],
       ['chapters', chaptersPath],
     ] as const) {
-      results[name] = await load(`${baseUrl}${path}`);
+      results[name] = await load(`${baseUrl}${path}`, login);
     }
     return results;
   } finally {

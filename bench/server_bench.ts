@@ -23,6 +23,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 
 import type { BareReply } from './server_bench/bare_server';
+import { googleLogin, type BenchLogin } from './server_bench/bench_login';
 import { benchEngines } from './server_bench/engines';
 import { startScript, type Served } from './server_bench/processes';
 import { writeScaledCatalogue } from './server_bench/scaled_catalogue';
@@ -150,11 +151,16 @@ const startOurs = (dbFile: string, level: Level) =>
     resolve(dirname(CLI), '../..'),
   );
 
-/** Bare Fastify holding the bytes ours sends for each path. */
-async function startBare(dir: string, ours: Served, targets: Record<Endpoint, string>) {
+/** Bare Fastify holding the bytes ours sends for each path, to the learner of `login`. */
+async function startBare(
+  dir: string,
+  ours: Served,
+  targets: Record<Endpoint, string>,
+  login: BenchLogin,
+) {
   const replies: BareReply[] = [];
   for (const path of Object.values(targets)) {
-    const reply = await fetch(`${ours.baseUrl}${path}`);
+    const reply = await fetch(`${ours.baseUrl}${path}`, { headers: login.headers });
     replies.push({
       path: path.split('?')[0] as string,
       contentType: reply.headers.get('content-type') ?? '',
@@ -194,28 +200,33 @@ async function benchReads(build: ServiceBuild, dir: string, running: Served[]): 
       ours[level] = await startOurs(dbFile, level);
       running.push(ours[level]);
     }
-    const bare = await startBare(dir, ours.silent, targets);
+    // Both instances share the database file, so one login serves both.
+    const login = await googleLogin(ours.silent.baseUrl, EMAIL);
+    const bare = await startBare(dir, ours.silent, targets, login);
     running.push(bare);
     for (const [endpoint, path] of Object.entries(targets)) {
-      const reply = await fetch(`${ours.silent.baseUrl}${path}`);
+      const reply = await fetch(`${ours.silent.baseUrl}${path}`, { headers: login.headers });
       console.log(`${size} ${endpoint}: ${(await reply.arrayBuffer()).byteLength} bytes`);
     }
-    setups.push({ size, targets, ours, bare });
+    setups.push({ size, targets, ours, bare, login });
   }
 
   const results = new Map<string, { ours: Load[]; bare: Load[] }>();
   for (let round = 0; round < ROUNDS; round++) {
     console.log(`round ${round + 1} of ${ROUNDS}`);
-    for (const { size, targets, ours, bare } of setups) {
+    for (const { size, targets, ours, bare, login } of setups) {
       for (const endpoint of ENDPOINTS) {
         for (const level of LEVELS) {
           const key = `${endpoint} ${size} ${level}`;
           const entry = results.get(key) ?? { ours: [], bare: [] };
           results.set(key, entry);
+          // Bare gets the same header, so that both read the same request.
           const runOurs = async () =>
-            entry.ours.push(await load(`${ours[level].baseUrl}${targets[endpoint]}`));
+            entry.ours.push(
+              await load(`${ours[level].baseUrl}${targets[endpoint]}`, login.autocannon),
+            );
           const runBare = async () =>
-            entry.bare.push(await load(`${bare.baseUrl}${targets[endpoint]}`));
+            entry.bare.push(await load(`${bare.baseUrl}${targets[endpoint]}`, login.autocannon));
           const order = round % 2 === 0 ? [runOurs, runBare] : [runBare, runOurs];
           for (const run of order) await run();
           const [o, b] = [entry.ours.at(-1) as Load, entry.bare.at(-1) as Load];
@@ -259,7 +270,8 @@ async function benchWrites(build: ServiceBuild, dir: string, running: Served[]):
   const chapterId = String((await writeDemoCatalogue(build, dbFile)).writeChapterId);
   const ours = await startOurs(dbFile, 'silent');
   running.push(ours);
-  const json = ['-H', 'content-type=application/json; charset=utf-8'];
+  const login = await googleLogin(ours.baseUrl, EMAIL);
+  const json = ['-H', 'content-type=application/json; charset=utf-8', ...login.autocannon];
   const writes = {
     visit: [
       '/api/progressbar/addprogressbar',
@@ -287,7 +299,7 @@ async function benchWrites(build: ServiceBuild, dir: string, running: Served[]):
     // A refusal is a 200 too: make sure that the bench measures stored writes.
     const probe = await fetch(`${ours.baseUrl}${path}`, {
       method: args[1],
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'content-type': 'application/json; charset=utf-8', ...login.headers },
       body: args.at(-1),
     });
     const { status } = (await probe.json()) as { status: string };

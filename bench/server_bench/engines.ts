@@ -8,6 +8,7 @@
  */
 import { join, resolve } from 'node:path';
 
+import { passwordLogin, type BenchLogin } from './bench_login';
 import { startScript, type Served } from './processes';
 
 /** What the bench around this part lends it, so that both measure alike. */
@@ -21,8 +22,13 @@ export interface EngineBench<E extends string> {
   /** Every process started, stopped by the bench when it ends. */
   running: Served[];
   paths(ids: { courseId: number; topicId: number; chapterId: number }): Record<E, string>;
-  load(url: string): Promise<{ rps: number; p99: number }>;
-  startBare(dir: string, ours: Served, targets: Record<E, string>): Promise<Served>;
+  load(url: string, extra?: readonly string[]): Promise<{ rps: number; p99: number }>;
+  startBare(
+    dir: string,
+    ours: Served,
+    targets: Record<E, string>,
+    login: BenchLogin,
+  ): Promise<Served>;
   median(list: readonly number[]): number;
 }
 
@@ -38,13 +44,21 @@ async function json(url: string, init?: RequestInit): Promise<any> {
   return reply.json();
 }
 
-/** Registers the learner and visits two chapters; the ids are read from the replies. */
-async function prepareLearner(served: Served, email: string): Promise<Ids> {
+const PASSWORD = 'Bench@2026';
+
+/**
+ * Registers the learner, logs in and visits two chapters; the ids are read from the replies.
+ */
+async function prepareLearner(
+  served: Served,
+  email: string,
+): Promise<{ ids: Ids; login: BenchLogin }> {
   const base = served.baseUrl;
+  let login: BenchLogin = { headers: {}, autocannon: [] };
   const post = (path: string, body: unknown) =>
     json(`${base}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'content-type': 'application/json; charset=utf-8', ...login.headers },
       body: JSON.stringify(body),
     });
   const registered = await post('/api/account/register', {
@@ -52,10 +66,11 @@ async function prepareLearner(served: Served, email: string): Promise<Ids> {
     lastname: 'Mark',
     email,
     phoneNumber: '',
-    password: 'Bench@2026',
+    password: PASSWORD,
     appLanguage: 'English',
   });
   if (registered.status !== 'Success') throw new Error(`registration: ${registered.message}`);
+  login = await passwordLogin(base, email, PASSWORD);
   const q = `email=${encodeURIComponent(email)}&devicetype=application`;
   const courses = await json(`${base}/api/course/getcourselist?${q}`);
   const course = courses.find((entry: { type: string }) => entry.type === 'Courses');
@@ -65,6 +80,7 @@ async function prepareLearner(served: Served, email: string): Promise<Ids> {
   const topicId = topics[0].id as number;
   const chapters = await json(
     `${base}/api/chapter/getchapterlistwithprogressbar?CourseTopicId=${topicId}&${q}`,
+    { headers: login.headers },
   );
   for (const chapter of chapters.slice(0, 2)) {
     const visit = await post('/api/progressbar/addprogressbar', {
@@ -75,7 +91,7 @@ async function prepareLearner(served: Served, email: string): Promise<Ids> {
     if (visit.status !== 'success') throw new Error(`visit: ${visit.message}`);
   }
   const quizzed = chapters.find((chapter: { isQuiz?: boolean }) => chapter.isQuiz) ?? chapters[0];
-  return { courseId: course.id, topicId, chapterId: quizzed.id };
+  return { ids: { courseId: course.id, topicId, chapterId: quizzed.id }, login };
 }
 
 export async function benchEngines<E extends string>(bench: EngineBench<E>): Promise<void> {
@@ -110,23 +126,28 @@ export async function benchEngines<E extends string>(bench: EngineBench<E>): Pro
     const sqlite = await started(start(['--db', join(bench.dir, 'engines.db')]));
     const first = await started(start(postgres));
     const second = await started(start(postgres));
-    const ids = await prepareLearner(sqlite, bench.email);
-    const pgIds = await prepareLearner(first, bench.email);
+    const { ids, login } = await prepareLearner(sqlite, bench.email);
+    const { ids: pgIds, login: pgLogin } = await prepareLearner(first, bench.email);
     if (JSON.stringify(pgIds) !== JSON.stringify(ids)) {
       throw new Error(`the engines' ids differ: ${JSON.stringify([ids, pgIds])}`);
     }
     const targets = bench.paths(ids);
-    const setups: [string, Served][] = [
-      ['bare', await started(bench.startBare(bench.dir, sqlite, targets))],
-      ['sqlite', sqlite],
-      ['postgres', first],
-      ['postgres proxied', await started(startScript(PROXY, [first.baseUrl]))],
-      ['postgres x2 proxied', await started(startScript(PROXY, [first.baseUrl, second.baseUrl]))],
+    // Each setup with the login its database holds (bare reads the header and ignores it).
+    const setups: [string, Served, BenchLogin][] = [
+      ['bare', await started(bench.startBare(bench.dir, sqlite, targets, login)), login],
+      ['sqlite', sqlite, login],
+      ['postgres', first, pgLogin],
+      ['postgres proxied', await started(startScript(PROXY, [first.baseUrl])), pgLogin],
+      [
+        'postgres x2 proxied',
+        await started(startScript(PROXY, [first.baseUrl, second.baseUrl])),
+        pgLogin,
+      ],
     ];
     for (const endpoint of bench.endpoints) {
       const texts = await Promise.all(
-        setups.map(async ([, served]) =>
-          (await fetch(`${served.baseUrl}${targets[endpoint]}`)).text(),
+        setups.map(async ([, served, { headers }]) =>
+          (await fetch(`${served.baseUrl}${targets[endpoint]}`, { headers })).text(),
         ),
       );
       if (new Set(texts).size !== 1) throw new Error(`${endpoint}: the setups answer differently`);
@@ -137,12 +158,12 @@ export async function benchEngines<E extends string>(bench: EngineBench<E>): Pro
       console.log(`engines: round ${round + 1} of ${bench.rounds}`);
       for (const endpoint of bench.endpoints) {
         // Each setup in turn goes first, so that none always meets the machine's same moment.
-        const order = setups.map((_, i) => setups[(i + round) % setups.length] as [string, Served]);
-        for (const [name, served] of order) {
+        const order = setups.map((_, i) => setups[(i + round) % setups.length]!);
+        for (const [name, served, { autocannon }] of order) {
           const key = `${endpoint} ${name}`;
           const loads = results.get(key) ?? [];
           results.set(key, loads);
-          const result = await bench.load(`${served.baseUrl}${targets[endpoint]}`);
+          const result = await bench.load(`${served.baseUrl}${targets[endpoint]}`, autocannon);
           loads.push(result);
           console.log(
             `  ${key.padEnd(32)} ${result.rps.toFixed(0).padStart(6)} req/s p99 ${result.p99} ms`,

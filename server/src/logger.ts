@@ -39,6 +39,7 @@ export function loggingOptions(
           '*.newPassword',
           '*.confirmNewPssword',
           '*.token',
+          '*.idToken',
         ],
         censor: '[redacted]',
       },

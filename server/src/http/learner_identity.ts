@@ -27,11 +27,11 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/;
 
-/** The token of an `Authorization: Bearer` header; undefined for none or another kind. */
+/** The token of an `Authorization: Bearer` header: undefined without one, '' for another kind. */
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   return header === undefined ? undefined : (BEARER.exec(header)?.[1] ?? '');
@@ -42,20 +42,24 @@ export function namedIn(part: 'query' | 'body', key: string): NamedLearner {
   return (request) => (request[part] as Record<string, string | null>)[key] ?? null;
 }
 
-function refuse(request: FastifyRequest, reply: FastifyReply): void {
-  reply.code(401).send(refusalBody(request.routeOptions.config.failureWord, SESSION_ENDED));
+/** What a learner route's check needs of the route, taken from its config once. */
+interface Route {
+  named: NamedLearner;
+  /** The 401 body, in the endpoint's own words. */
+  refusal: object;
 }
 
 /** Lets the request on as `learner`'s when the token's account is the one it names. */
 function admit(
+  route: Route,
   request: FastifyRequest,
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
   learner: Learner | undefined,
 ): void {
-  const named = request.routeOptions.config.learner!(request);
+  const named = route.named(request);
   if (learner === undefined || (named !== null && emailKey(named) !== learner.emailKey)) {
-    refuse(request, reply);
+    reply.code(401).send(route.refusal);
     return;
   }
   request.learner = learner;
@@ -63,12 +67,16 @@ function admit(
 }
 
 /**
- * The check every learner route makes before its handler: the bearer token must be a live
- * login of the account the request names, else 401 and nothing is read or written. It runs
- * after the schema check, so the named address is there to compare. A callback hook, and on
- * SQLite one synchronous read: the chapters list asks on every page.
+ * The check a learner route makes before its handler: the bearer token must be a live login
+ * of the account the request names, else 401 and nothing is read or written. It runs after
+ * the schema check, so the named address is there to compare. A callback hook made once per
+ * route, and on SQLite one synchronous read: the chapters list asks on every page.
  */
-function identityHook(accounts: AccountStore, tokens: LearnerTokens): preHandlerHookHandler {
+function identityHook(
+  accounts: AccountStore,
+  tokens: LearnerTokens,
+  route: Route,
+): preHandlerHookHandler {
   return (request, reply, done) => {
     const token = bearerToken(request);
     if (token === undefined && tokens === 'optional') {
@@ -76,14 +84,14 @@ function identityHook(accounts: AccountStore, tokens: LearnerTokens): preHandler
       return;
     }
     if (!token) {
-      refuse(request, reply);
+      reply.code(401).send(route.refusal);
       return;
     }
     const found = accounts.findLogin(hashToken(token));
     if (found instanceof Promise) {
-      found.then((learner) => admit(request, reply, done, learner), done);
+      found.then((learner) => admit(route, request, reply, done, learner), done);
     } else {
-      admit(request, reply, done, found);
+      admit(route, request, reply, done, found);
     }
   };
 }
@@ -95,9 +103,11 @@ export function installLearnerIdentity(
   tokens: LearnerTokens,
 ): void {
   app.decorateRequest('learner', null);
-  const hook = identityHook(accounts, tokens);
   app.addHook('onRoute', (route) => {
-    if (route.config?.learner === undefined) return;
+    const named = route.config?.learner;
+    if (named === undefined) return;
+    const refusal = refusalBody(route.config?.failureWord, SESSION_ENDED);
+    const hook = identityHook(accounts, tokens, { named, refusal });
     const own = route.preHandler;
     route.preHandler = own === undefined ? [hook] : [...(Array.isArray(own) ? own : [own]), hook];
   });

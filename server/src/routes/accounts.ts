@@ -185,9 +185,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: AccountSer
   };
 
   // Every Google registration carries the same placeholder password, so it is not stored:
-  // the account is marked as a Google one and can never log in with a password. A Google
-  // sign-in to an address registered with a password is refused: Google vouches for the
-  // address, not for the password's owner's consent.
+  // the account is marked as a Google one and can never log in with a password. Nor does a
+  // Google sign-in open an account made with a password: its owner chose the password as
+  // its one key.
   app.post<{ Body: GoogleBody }>(
     '/api/account/gmaillogin',
     { config, schema: { body: googleSchema } },
