@@ -12,9 +12,10 @@ const shared = {
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The service's HTML sanitizer (run by the integration tests' real service) ships its
-  // parser as ES modules, so those packages are transformed too.
+  // parser as ES modules, and so does its Google ID token checker (jose), so those packages are
+  // transformed too.
   transformIgnorePatterns: [
-    'node_modules/(?!(sanitize-html|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)/|((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+    'node_modules/(?!(sanitize-html|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|jose)/|((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
   ],
 };
 

@@ -1,4 +1,5 @@
-// Every page but the welcome page, in one chunk of its own on the web build (see app_stack.tsx).
+// Every page but the welcome page, in one chunk of its own on the web build (see app_stack.tsx),
+// with the session's renewal, which only the requests of these pages can need.
 export { Change_Password_Screen } from './screens/authentication/change_pwd_screen';
 export { Login_Screen } from './screens/authentication/login_screen';
 export { SignUp_Screen } from './screens/authentication/signup_screen';
@@ -13,3 +14,4 @@ export { Language_Selected_Screen } from './screens/language_seleted_screen';
 export { Quiz_Screen } from './screens/quiz_screen';
 export { Topics_Screen } from './screens/topics_Screen';
 export { QuizScoreScreen } from './widgets/quizScore';
+export { renewSession } from './viewmodel/session_renewal';

@@ -23,6 +23,7 @@ import { Preferences } from './utils/preferences';
 import { Settings } from './utils/settings';
 import { startInterface } from './platform/start_interface';
 import { installGoogleSignIn } from './start_up/google_chooser';
+import { installLearnerCredential } from './start_up/learner_credential';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
 /** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
@@ -103,6 +104,7 @@ export function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
   completeGoogleRedirect();
   installGoogleSignIn();
+  installLearnerCredential();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
   startInterface(

@@ -76,6 +76,17 @@ export interface PageContext {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * The whole stack as a page's context, for what happens outside any page (a session that ends by
+ * itself); its navigator offers only the moves every navigator has, such as `reset`.
+ */
+export function stackContext(): PageContext {
+  return {
+    navigation: navigationRef as unknown as StackNavigation,
+    isMounted: () => navigationRef.isReady(),
+  };
+}
+
 export function usePageContext(): PageContext {
   const navigation = useNavigation<StackNavigation>();
   const mounted = useRef(false);

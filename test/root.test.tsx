@@ -9,7 +9,7 @@ import { EasyLocalization } from '../src/platform/localization';
 import { asTranslations, bundledTranslations } from '../src/platform/translations';
 import { Palette } from '../src/utils/palette';
 import { Preferences } from '../src/utils/preferences';
-import { logout } from '../src/viewmodel/session';
+import { logout } from '../src/viewmodel/logout';
 import { shownPage } from './support/page_context';
 import { renderApp } from './support/render_app';
 

@@ -1,21 +1,26 @@
 import { randomBytes } from 'node:crypto';
 
 import { sendLogin, sendRegistration } from '../../src/api/account_requests';
-import { APIConst } from '../../src/api/api_const';
-import { getList } from '../../src/api/get_list';
+import { sendVersionRequest } from '../../src/api/list_requests';
+import { parseJson } from '../../src/api/request';
+import { decodeEach, expectList } from '../../src/models/json_readers';
 import { UpdateVersion } from '../../src/models/version';
 import { readLoginReply, type LoginReply } from '../../src/viewmodel/auth_replies';
 import type { Account } from './options';
-import { listed, plural } from './lists';
-import type { RecordingHttpOverrides } from './recording_client';
+import { plural } from './lists';
 import { expectCode, expectEnvelope, passed, type Passed } from './verdicts';
 
 // The version list and the account endpoints, sent and judged as the app's account service and
 // version check do. Only the result is reported: no password, no token.
 
-export async function checkVersion(recorder: RecordingHttpOverrides): Promise<Passed<null>> {
-  const versions = await listed(recorder, () =>
-    getList(APIConst.updateVersion_URL, UpdateVersion.fromJson),
+/** The version list is no learner's: it goes out as the update check sends it, with no token. */
+export async function checkVersion(): Promise<Passed<null>> {
+  const reply = await sendVersionRequest();
+  expectCode(reply, [200]);
+  const versions = decodeEach(
+    expectList(parseJson(reply.text), 'reply'),
+    UpdateVersion.fromJson,
+    'reply',
   );
   return passed(plural(versions.length, 'published version'), null);
 }

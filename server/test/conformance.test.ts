@@ -69,6 +69,12 @@ const WRITES: readonly Endpoint[] = [
   [12, 'language'],
   [13, 'feedback'],
 ];
+const STRANGERS = ['no token', 'forged token', "another learner's token"];
+const READ_REFUSALS: readonly Endpoint[] = [
+  [2, 'second learner'],
+  ...STRANGERS.map((name): Endpoint => [7, `chapters, ${name}`]),
+];
+const WRITE_REFUSALS: readonly Endpoint[] = STRANGERS.map((name) => [10, `visit, ${name}`]);
 
 describe('conformance check', () => {
   let server: RunningServer;
@@ -80,11 +86,10 @@ describe('conformance check', () => {
   test('passes against our own service, and writes nothing without --write', async () => {
     const run = await runCheck('--base-url', server.baseUrl);
     assert.equal(run.code, 0, run.output);
-    assert.deepEqual(resultsOf(run, READS), expectAll(READS, 'pass'));
-    assert.deepEqual(
-      resultsOf(run, [...NEVER, ...WRITES]),
-      expectAll([...NEVER, ...WRITES], 'skip'),
-    );
+    const reads = [...READS, ...READ_REFUSALS];
+    assert.deepEqual(resultsOf(run, reads), expectAll(reads, 'pass'));
+    const skipped = [...NEVER, ...WRITES, ...WRITE_REFUSALS];
+    assert.deepEqual(resultsOf(run, skipped), expectAll(skipped, 'skip'));
   });
 
   test('with an account and --write, the writes pass and land on the service', async () => {
@@ -99,14 +104,16 @@ describe('conformance check', () => {
       '--write',
     );
     assert.equal(run.code, 0, run.output);
-    const writes: Endpoint[] = [...WRITES, [7, 'chapters again']];
+    const writes: Endpoint[] = [...WRITES, [7, 'chapters again'], ...WRITE_REFUSALS];
     assert.deepEqual(resultsOf(run, writes), expectAll(writes, 'pass'));
     assert.equal(lineOf(run, [2, 'registration']).result, 'skip');
     assert.ok(!run.output.includes(learner.password), 'the password is printed');
 
     const topicId = Number(/^topic (\d+):/.exec(lineOf(run, [7, 'chapters']).detail)?.[1]);
     const chapterId = Number(/^chapter (\d+):/.exec(lineOf(run, [8, 'quiz']).detail)?.[1]);
-    const chapters: JsonBody[] = (await server.get(chaptersPath(topicId, learner.email))).body;
+    const chapters: JsonBody[] = (
+      await server.get(chaptersPath(topicId, learner.email), learner.auth)
+    ).body;
     const chapter = chapters.find((entry) => entry.id === chapterId);
     assert.deepEqual(
       {
@@ -159,11 +166,31 @@ describe('conformance check', () => {
       endpoint: [7, 'chapters'],
       mistake: {
         path: '/api/chapter/getchapterlistwithprogressbar',
-        spoil: ({ body }) => ({ status: 404, body }),
+        // Only the learner's own list: the refusals stay refusals.
+        spoil: ({ status, body }) => ({ status: status === 200 ? 404 : status, body }),
       },
       reason: 'answered 404 Not Found, expected 200',
     },
   ];
+
+  test('fails each refusal line against a stand-in that answers whatever token it is sent', async () => {
+    const standIn = await startMistakenStandIn(server.baseUrl, {
+      path: '/api/chapter/getchapterlistwithprogressbar',
+      spoil: ({ status, body }) => (status === 401 ? { status: 200, body: [] } : { status, body }),
+    });
+    try {
+      const run = await runCheck('--base-url', standIn.baseUrl);
+      assert.equal(run.code, 1, run.output);
+      const refusals = READ_REFUSALS.slice(1);
+      assert.deepEqual(
+        refusals.map((endpoint) => lineOf(run, endpoint)),
+        refusals.map(() => ({ result: 'fail', detail: 'answered 200 OK, expected 401' })),
+      );
+      assert.equal(run.output.match(/^fail/gm)?.length, refusals.length, run.output);
+    } finally {
+      await standIn.close();
+    }
+  });
 
   for (const { name, endpoint, mistake, reason } of mistakes) {
     test(`fails against a stand-in with ${name}`, async () => {
@@ -172,7 +199,9 @@ describe('conformance check', () => {
         const run = await runCheck('--base-url', standIn.baseUrl);
         assert.equal(run.code, 1, run.output);
         assert.deepEqual(lineOf(run, endpoint), { result: 'fail', detail: reason });
-        assert.equal(run.output.match(/^fail/gm)?.length, 1, run.output);
+        // A registration's mistake also fails the second learner's registration.
+        const failed = [...run.output.matchAll(/^fail +(\d+) /gm)].map((match) => match[1]);
+        assert.deepEqual(new Set(failed), new Set([String(endpoint[0])]), run.output);
       } finally {
         await standIn.close();
       }

@@ -29,10 +29,14 @@ export async function startMistakenStandIn(target: string, mistake: Mistake): Pr
   const server = createServer((request, response) => {
     void (async () => {
       const url = request.url ?? '/';
-      const contentType = request.headers['content-type'];
+      const headers: Record<string, string> = {};
+      for (const name of ['content-type', 'authorization']) {
+        const value = request.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
       const real = await fetch(target + url, {
         method: request.method,
-        headers: contentType === undefined ? {} : { 'content-type': contentType },
+        headers,
         body: await bodyOf(request),
       });
       let status = real.status;

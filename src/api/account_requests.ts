@@ -1,5 +1,6 @@
 import { Settings } from '../utils/settings';
 import { APIConst } from './api_const';
+import { sendLearnerJson, sendWithToken } from './learner_request';
 import { sendJson, type Reply } from './request';
 
 // The account requests, each with its body exactly as the service expects it (keys in this
@@ -32,9 +33,14 @@ export function sendRegistration(registration: Registration): Promise<Reply> {
 /**
  * A Google account registered (or found) by the service. The service wants a whole account, so
  * the surname, phone number and language are fixed stand-ins and the password is the one
- * placeholder every Google registration carries.
+ * placeholder every Google registration carries. Google's ID token vouches for the address; the
+ * development chooser has none.
  */
-export function sendGoogleRegistration(name: string | null, email: string): Promise<Reply> {
+export function sendGoogleRegistration(
+  name: string | null,
+  email: string,
+  idToken: string | null,
+): Promise<Reply> {
   return sendJson('POST', APIConst.google_Login_URl, {
     firstname: name,
     lastname: 'ABCDE',
@@ -42,6 +48,7 @@ export function sendGoogleRegistration(name: string | null, email: string): Prom
     phoneNumber: '4256802052',
     password: Settings.googlePlaceholderPassword,
     appLanguage: 'English',
+    idToken,
   });
 }
 
@@ -51,10 +58,15 @@ export function sendPasswordChange(
   newPassword: string,
   confirmNewPassword: string,
 ): Promise<Reply> {
-  return sendJson('POST', APIConst.change_pwd_URL, {
+  return sendLearnerJson('POST', APIConst.change_pwd_URL, {
     email,
     oldPassword,
     newPassword,
     confirmNewPssword: confirmNewPassword,
   });
+}
+
+/** Tells the service the learner has left, so it ends the token sent with it: no body at all. */
+export function sendLogout(): Promise<Reply> {
+  return sendWithToken({ method: 'POST', url: APIConst.logout_URL, headers: {} });
 }

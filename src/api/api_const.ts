@@ -30,6 +30,9 @@ export const APIConst = {
   get google_Login_URl(): string {
     return apiAddress('/api/account/gmaillogin');
   },
+  get logout_URL(): string {
+    return apiAddress('/api/account/logout');
+  },
   get change_pwd_URL(): string {
     return apiAddress('/api/account/changepassword');
   },

@@ -9,11 +9,13 @@ import {
   type JsonMap,
 } from '../models/json_readers';
 import { decoded, judgeReply } from './reply_verdict';
-import { parseJson, sendGet } from './request';
+import { sendLearnerGet } from './learner_request';
+import { parseJson } from './request';
 
-// The list requests. A 200 reply gives the decoded records in the server's order, any other status
-// an empty list. A transport failure or a body that does not decode rejects instead, so a caller
-// can tell a failure from an empty list; no partial list is ever returned.
+// The learner's list requests (the dashboard, topics, chapters, quiz). A 200 reply gives the
+// decoded records in the server's order, any other status an empty list. A transport failure or a
+// body that does not decode rejects instead, so a caller can tell a failure from an empty list;
+// no partial list is ever returned.
 
 export type PickList = (reply: unknown) => JsonList;
 
@@ -34,7 +36,7 @@ export async function getList<T>(
   decodeElement: (map: JsonMap) => T,
   pick: PickList = wholeReply,
 ): Promise<T[]> {
-  const verdict = judgeReply(await sendGet(url), {
+  const verdict = judgeReply(await sendLearnerGet(url), {
     200: decoded((text) => {
       const list = pick(parseJson(text));
       debugPrint('List reply:', list);

@@ -21,7 +21,8 @@ function withoutQuery(url: string): string {
   return url.split('?')[0] ?? url;
 }
 
-async function send(request: HttpRequest): Promise<Reply> {
+/** Sends `request` as it is; headers are never logged (a learner request carries its token). */
+export async function sendRequest(request: HttpRequest): Promise<Reply> {
   const label = `${request.method} ${withoutQuery(request.url)}`;
   try {
     const response = await createHttpClient().send(request);
@@ -37,19 +38,27 @@ async function send(request: HttpRequest): Promise<Reply> {
   }
 }
 
-/** POST or PUT `body` as JSON text with the one header the service expects. */
-export function sendJson(method: 'POST' | 'PUT', url: string, body: JsonBody): Promise<Reply> {
-  return send({
+/** POST or PUT of `body` as JSON text with the one header the service expects. */
+export function jsonRequest(method: 'POST' | 'PUT', url: string, body: JsonBody): HttpRequest {
+  return {
     method,
     url,
     headers: { 'Content-type': 'application/json' },
     body: JSON.stringify(body),
-  });
+  };
 }
 
-/** GET `url` with no header and no body; parameters travel in the query. */
+/** GET of `url` with no header and no body; parameters travel in the query. */
+export function getRequest(url: string): HttpRequest {
+  return { method: 'GET', url, headers: {} };
+}
+
+export function sendJson(method: 'POST' | 'PUT', url: string, body: JsonBody): Promise<Reply> {
+  return sendRequest(jsonRequest(method, url, body));
+}
+
 export function sendGet(url: string): Promise<Reply> {
-  return send({ method: 'GET', url, headers: {} });
+  return sendRequest(getRequest(url));
 }
 
 /** Parses a reply text; a text that is not JSON throws a SyntaxError. */

@@ -1,6 +1,7 @@
 import { ratingText } from '../models/rating_scale';
 import { apiAddress, APIPath } from './api_const';
-import { sendJson, type Reply } from './request';
+import { sendLearnerJson } from './learner_request';
+import type { Reply } from './request';
 
 // The requests that change what the service keeps for a learner, each with its body exactly as
 // the service expects it (keys in this order). The pages send them from here, and so does the
@@ -8,7 +9,7 @@ import { sendJson, type Reply } from './request';
 
 /** A chapter's first visit; no score yet. */
 export function sendAddProgress(email: string, chapterId: string): Promise<Reply> {
-  return sendJson('POST', apiAddress(APIPath.addProgressbar), {
+  return sendLearnerJson('POST', apiAddress(APIPath.addProgressbar), {
     Email: email,
     chapterId,
     score: null,
@@ -26,7 +27,7 @@ export interface ProgressUpdate {
 
 /** A quiz result for a chapter: the quiz part is done with `score`. */
 export function sendProgressUpdate(update: ProgressUpdate): Promise<Reply> {
-  return sendJson('PUT', apiAddress(APIPath.updateProgressbar), {
+  return sendLearnerJson('PUT', apiAddress(APIPath.updateProgressbar), {
     id: update.id,
     Email: update.email,
     chapterId: update.chapterId,
@@ -37,7 +38,7 @@ export function sendProgressUpdate(update: ProgressUpdate): Promise<Reply> {
 }
 
 export function sendLanguage(email: string, appLanguage: string): Promise<Reply> {
-  return sendJson('PUT', apiAddress(APIPath.updateLanguage), { email, appLanguage });
+  return sendLearnerJson('PUT', apiAddress(APIPath.updateLanguage), { email, appLanguage });
 }
 
 /** One feedback: a whole rating with its word, and the learner's text. */
@@ -46,7 +47,7 @@ export function sendFeedback(
   rating: number,
   description: string,
 ): Promise<Reply> {
-  return sendJson('POST', apiAddress(APIPath.addFeedback), {
+  return sendLearnerJson('POST', apiAddress(APIPath.addFeedback), {
     emailId,
     rating,
     ratingText: ratingText(rating),

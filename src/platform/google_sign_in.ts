@@ -19,6 +19,10 @@ class DeferredGoogleSignIn implements GoogleSignIn {
     return (await this.load()).signIn();
   }
 
+  async silentSignIn(): Promise<GoogleAccount | null> {
+    return (await this.load()).silentSignIn();
+  }
+
   async disconnect(): Promise<void> {
     return (await this.load()).disconnect();
   }

@@ -1,6 +1,6 @@
 import type { SecureKey } from '../utils/pref_keys';
 
-/** An encrypted store for the two secrets the app keeps: the login token and the password. */
+/** An encrypted store for the secrets the app keeps: the login tokens and the password. */
 export interface SecureStorage {
   read(key: SecureKey): Promise<string | null>;
   /** Writing no value deletes the entry. */

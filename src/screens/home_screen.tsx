@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { push, usePageContext, usePageParams } from '../navigation';
 import { shareText } from '../platform/share';
 import { useExitGuard } from '../hooks/exit_guard';
-import { logout } from '../viewmodel/session';
+import { logout } from '../viewmodel/logout';
 import { Palette } from '../utils/palette';
 import { Settings } from '../utils/settings';
 import { Widgets_Utils } from '../utils/widgets_utils';

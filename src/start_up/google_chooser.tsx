@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import type { GoogleAccount, GoogleSignIn } from '../platform/google_account';
 import { googleClientId, setGoogleSignIn } from '../platform/google_client';
 import { loadOnce } from '../utils/load_once';
+import { PrefKeys } from '../utils/pref_keys';
+import { Preferences } from '../utils/preferences';
 import { askInDialog } from '../widgets/overlay/overlay_store';
 
 type DialogModule = typeof import('../widgets/google_account_dialog');
@@ -17,23 +19,45 @@ const loadDialog = loadOnce(async () => {
 });
 if (Platform.OS !== 'web') loadDialog().catch(() => undefined);
 
+/** The account id follows from the e-mail, so the same typed account is the same account again. */
+function typedAccount(name: string, email: string): GoogleAccount {
+  return {
+    id: `dev-${email.toLowerCase()}`,
+    name: name === '' ? null : name,
+    email,
+    idToken: null,
+  };
+}
+
 function askForAccount({ GoogleAccountDialog }: DialogModule): Promise<GoogleAccount | null> {
   return askInDialog<GoogleAccount | null>(null, (answer) => (
     <GoogleAccountDialog
       onCancel={() => answer(null)}
-      onContinue={({ name, email }) =>
-        answer({ id: `dev-${email.toLowerCase()}`, name: name === '' ? null : name, email })
-      }
+      onContinue={({ name, email }) => answer(typedAccount(name, email))}
     />
   ));
 }
 
-// Sign-in without Google: our own chooser dialog, where the learner types a name and an e-mail.
-// The account id follows from the e-mail, so the same typed account is the same account again;
-// an empty name is an account without a display name. Nothing is granted, so nothing is revoked.
+// Sign-in without Google: our own chooser dialog, where the learner types a name and an e-mail;
+// an empty name is an account without a display name. There is no ID token to give. The silent
+// sign-in gives back the stored Google account, else the one chosen last in this run. Nothing is
+// granted, so nothing is revoked.
 class DevelopmentGoogleSignIn implements GoogleSignIn {
-  signIn(): Promise<GoogleAccount | null> {
-    return dialogModule ? askForAccount(dialogModule) : loadDialog().then(askForAccount);
+  private lastChosen: GoogleAccount | null = null;
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const chosen = await (dialogModule
+      ? askForAccount(dialogModule)
+      : loadDialog().then(askForAccount));
+    if (chosen) this.lastChosen = chosen;
+    return chosen;
+  }
+
+  async silentSignIn(): Promise<GoogleAccount | null> {
+    const prefs = await Preferences.getInstance();
+    const email = prefs.getString(PrefKeys.googleEmail);
+    if (email === undefined) return this.lastChosen;
+    return typedAccount(prefs.getString(PrefKeys.googleName) ?? '', email);
   }
 
   async disconnect(): Promise<void> {}

@@ -1,5 +1,5 @@
-// Every key the app keeps on the device, spelt exactly as stored. `login` and `password` live
-// in the secure credential storage; all others in the preferences store.
+// Every key the app keeps on the device, spelt exactly as stored. `login`, `googleToken` and
+// `password` live in the secure credential storage; all others in the preferences store.
 export const PrefKeys = {
   login: 'login',
   firstName: 'firstName',
@@ -10,6 +10,8 @@ export const PrefKeys = {
   gMailId: 'gMailId',
   googleName: 'googleName',
   googleEmail: 'googleEmail',
+  /** The login token of a Google sign-in; `login` holds only an e-mail login's. */
+  googleToken: 'googleToken',
   course_Id: 'course_Id',
   course_Title: 'course_Title',
   course_Subtitle: 'course_Subtitle',
@@ -22,7 +24,8 @@ export const PrefKeys = {
   locale: 'locale',
 } as const;
 
-export type SecureKey = typeof PrefKeys.login | typeof PrefKeys.password;
+export type SecureKey =
+  typeof PrefKeys.login | typeof PrefKeys.googleToken | typeof PrefKeys.password;
 
 /** What each key of the preferences store holds: a wrong key or value type is a compile error. */
 export interface PrefSchema {

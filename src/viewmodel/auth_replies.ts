@@ -1,3 +1,4 @@
+import { accepted, statusWords, type Readings, type Reading } from '../api/reply_verdict';
 import { parseJson } from '../api/request';
 import { DecodeError, expectObject, readText } from '../models/json_readers';
 
@@ -21,3 +22,25 @@ export function readLoginReply(text: string): LoginReply {
     applanguage: readText(map, 'applanguage'),
   };
 }
+
+/** What an accepted Google sign-in reply carries: its message and the new login token. */
+export interface GoogleReply {
+  message: string | null;
+  /** None from a service that issues no token for a Google sign-in. */
+  token: string | null;
+}
+
+function withToken(judge: Reading<string | null>): Reading<GoogleReply> {
+  return (text) => {
+    const verdict = judge(text);
+    if (verdict.kind !== 'accepted') return verdict;
+    const token = readText(expectObject(parseJson(text), 'Google sign-in reply'), 'token');
+    return accepted({ message: verdict.value, token });
+  };
+}
+
+/** A new account (200 "Success") or a known Google account (500 "AlreadyExist"). */
+export const googleReadings: Readings<GoogleReply> = {
+  200: withToken(statusWords('Success', 'Error')),
+  500: withToken(statusWords('AlreadyExist')),
+};

@@ -11,7 +11,7 @@ import type { GoogleAccount } from '../platform/google_account';
 import { googleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../utils/debug_console';
 import type { Widgets_Utils } from '../utils/widgets_utils';
-import { readLoginReply } from './auth_replies';
+import { googleReadings, readLoginReply } from './auth_replies';
 import { storeEmailLogin, storeGoogleLogin } from './session';
 
 type Text = string | null | undefined;
@@ -89,12 +89,13 @@ export class Auth_ViewModel {
       return;
     }
     if (account === null) return;
-    const verdict = await sendAndJudge(() => sendGoogleRegistration(account.name, account.email), {
-      200: statusWords('Success', 'Error'),
-      500: statusWords('AlreadyExist'),
-    });
+    const verdict = await sendAndJudge(
+      () => sendGoogleRegistration(account.name, account.email, account.idToken),
+      googleReadings,
+    );
     if (verdict.kind === 'accepted' && context.isMounted()) {
-      await this._saveGoogle_LoginData(context, account.id, account.name, account.email);
+      const { token } = verdict.value;
+      await this._saveGoogle_LoginData(context, account.id, account.name, account.email, token);
     } else if (verdict.kind === 'refused') {
       debugPrint('Google registration refused:', verdict.message);
     }
@@ -110,9 +111,10 @@ export class Auth_ViewModel {
     id: string,
     name: Text,
     email: string,
+    token: string | null,
   ): Promise<void> {
     try {
-      await storeGoogleLogin(id, name, email);
+      await storeGoogleLogin(id, name, email, token);
     } catch (error) {
       debugPrint('Google login state not stored:', failureReason(error));
       return;

@@ -1,11 +1,10 @@
-import { pushAndRemoveAll, type PageContext } from '../navigation';
 import { secureStorage } from '../platform/secure_storage';
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
 
-// The learner's session: what a login writes, what the pages and the automatic sign-in read
-// back, and the logout that clears it. Every write waits for the one before it, so a page opened
-// after the last finds the whole group.
+// The learner's session: what a login writes, what the pages, the requests and the automatic
+// sign-in read back, and how a logout clears it (see logout.ts). Every write waits for the one
+// before it, so a page opened after the last finds the whole group.
 
 type Text = string | null | undefined;
 
@@ -36,9 +35,18 @@ export async function storeEmailLogin({
   await prefs.setString(PrefKeys.Language, language);
 }
 
-/** What a Google login keeps. */
-export async function storeGoogleLogin(id: string, name: Text, email: string): Promise<void> {
+/**
+ * What a Google login keeps: the token in secure storage under a key of its own (the absence of
+ * `login` marks a Google sign-in), the account beside. A service that issues no token gets none.
+ */
+export async function storeGoogleLogin(
+  id: string,
+  name: Text,
+  email: string,
+  token: string | null,
+): Promise<void> {
   const prefs = await Preferences.getInstance();
+  await secureStorage().write(PrefKeys.googleToken, token);
   await prefs.setString(PrefKeys.gMailId, id);
   await prefs.setString(PrefKeys.googleName, name);
   await prefs.setString(PrefKeys.googleEmail, email);
@@ -85,18 +93,22 @@ export function completeLogin(s: StoredLogin): { email: string; login?: string }
   return null;
 }
 
-/**
- * Logout: clear every preference, delete both secrets, disconnect Google when the learner came
- * in that way, then open a fresh welcome page as the only page. The service is not told.
- */
-export async function logout(
-  context: PageContext,
-  googleLogout?: () => Promise<void>,
-): Promise<void> {
+/** The token the learner's requests carry: an e-mail login's, else a Google sign-in's. */
+export async function learnerToken(): Promise<string | null> {
+  // Both reads start at once, before a logout running beside can delete either.
+  const [login, google] = await Promise.all([
+    secureStorage().read(PrefKeys.login),
+    secureStorage().read(PrefKeys.googleToken),
+  ]);
+  return login ?? google ?? null;
+}
+
+/** Clears every preference, deletes every secret and disconnects Google when asked to. */
+export async function clearLogin(googleLogout?: () => Promise<void>): Promise<void> {
   const prefs = await Preferences.getInstance();
   await prefs.clear();
   await secureStorage().delete(PrefKeys.login);
+  await secureStorage().delete(PrefKeys.googleToken);
   await secureStorage().delete(PrefKeys.password);
   if (googleLogout) await googleLogout();
-  pushAndRemoveAll(context, 'WelCome_Screen');
 }

@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { bearer, chaptersPath, registerLearner } from '../../server/test/harness';
 import { withRealService } from '../support/real_service';
-import { chooseGoogleAccount, fill } from './support';
+import { chooseGoogleAccount, fill, settle } from './support';
 
 // The account pages against the real learning service on a free port with its own database,
 // through the app's own client factory.
@@ -95,11 +96,52 @@ it('a Google account is registered on its first sign-in and signed in again afte
       googleName: 'Meera Shah',
       googleEmail: 'meera.shah@example.com',
     });
-    expect(app.secure.entries.size).toBe(0);
+    expect([...app.secure.entries.keys()]).toEqual(['googleToken']);
     // the first sign-in registers the account (200), the second finds it (500 "AlreadyExist")
     const code = attempt === 'new' ? 200 : 500;
     expect(app.debugLines.some((line) => line.includes(`/api/account/gmaillogin ${code}`))).toBe(
       true,
     );
   }
+});
+
+it('a token the service has ended is renewed with the stored password, once', async () => {
+  const learner = await registerLearner(real.server);
+  // The service ends the token at a logout, which has no body.
+  await fetch(`${real.server.baseUrl}/api/account/logout`, {
+    method: 'POST',
+    headers: learner.auth,
+  });
+  const app = await real.renderApp({
+    prefs: { email: learner.email, firstName: 'Asha' },
+    secure: { login: learner.token, password: learner.password },
+  });
+  real.installRealClient();
+  await act(async () => {
+    real.navigationRef.reset({
+      index: 1,
+      routes: [
+        { name: 'Home_Screen', params: { email: learner.email, login: learner.token } },
+        {
+          name: 'Chapters_Screen',
+          params: { email: learner.email, topicId: '11', topicName: 'Topic' },
+        },
+      ],
+    });
+  });
+  const path = chaptersPath(11, learner.email);
+  expect((await real.server.get(path, learner.auth)).status).toBe(401);
+  await screen.findAllByText(/^Completed\.\.\./);
+  // The rows' bars fill before anything else is asked.
+  await settle(1100);
+  const renewed = app.secure.entries.get('login') ?? '';
+  expect(renewed).not.toBe(learner.token);
+  expect((await real.server.get(path, bearer(renewed))).status).toBe(200);
+  const lines = app.debugLines.filter((line) => line.includes('/api/'));
+  expect(lines.filter((line) => line.includes('getchapterlistwithprogressbar'))).toEqual([
+    `GET ${real.server.baseUrl}/api/chapter/getchapterlistwithprogressbar 401 Unauthorized`,
+    `GET ${real.server.baseUrl}/api/chapter/getchapterlistwithprogressbar 200 OK`,
+  ]);
+  expect(lines.filter((line) => line.includes('/api/account/login'))).toHaveLength(1);
+  expect(app.stackNames()).toEqual(['Home_Screen', 'Chapters_Screen']);
 });

@@ -107,9 +107,13 @@ describe('password change replies', () => {
     app.http.hold('POST', CHANGE);
     change(kept, 'New@1234');
     expectEmptyFields();
+    await waitFor(() => expect(app.http.sent('POST', CHANGE)).toHaveLength(1));
     const [request] = app.http.sent('POST', CHANGE);
     expect(request?.url).toBe('https://learn.test/api/account/changepassword');
-    expect(request?.headers).toEqual({ 'Content-type': 'application/json' });
+    expect(request?.headers).toEqual({
+      'Content-type': 'application/json',
+      Authorization: 'Bearer tok',
+    });
     expect(request?.body).toBe(
       '{"email":"ann@x.com","oldPassword":"Old@1234","newPassword":"New@1234",' +
         '"confirmNewPssword":"New@1234"}',
@@ -135,7 +139,7 @@ describe('password change replies', () => {
 
   it.each<[string, ScriptedReply | Error]>([
     ['500 "Success"', { status: 500, json: { status: 'Success', message: 'm' } }],
-    ['401 "Error"', { status: 401, json: { status: 'Error', message: 'm' } }],
+    ['403 "Error"', { status: 403, json: { status: 'Error', message: 'm' } }],
     ['200 "success" in small letters', { status: 200, json: { status: 'success', message: 'm' } }],
     ['200 that is not JSON', { status: 200, text: 'Success' }],
     ['200 with a numeric message', { status: 200, json: { status: 'Success', message: 1 } }],

@@ -29,8 +29,16 @@ async function openLogin(reply?: ScriptedReply) {
 
 describe('Google sign-in replies', () => {
   it.each<[string, boolean, ScriptedReply]>([
-    ['200 "Success"', true, { status: 200, json: { status: 'Success', message: 'm' } }],
-    ['500 "AlreadyExist"', true, { status: 500, json: { status: 'AlreadyExist', message: 'm' } }],
+    [
+      '200 "Success"',
+      true,
+      { status: 200, json: { status: 'Success', message: 'm', token: 'g-tok' } },
+    ],
+    [
+      '500 "AlreadyExist"',
+      true,
+      { status: 500, json: { status: 'AlreadyExist', message: 'm', token: 'g-tok' } },
+    ],
     ['200 "AlreadyExist"', false, { status: 200, json: { status: 'AlreadyExist', message: 'm' } }],
     ['200 "success" in small letters', false, { status: 200, json: { status: 'success' } }],
     ['500 "Success"', false, { status: 500, json: { status: 'Success', message: 'm' } }],
@@ -45,7 +53,9 @@ describe('Google sign-in replies', () => {
     await waitFor(() => expect(app.http.sent('POST', GOOGLE)).toHaveLength(1));
     await settle();
     expect(screen.queryByTestId('message-bar')).toBeNull();
-    expect(app.secure.entries.size).toBe(0);
+    expect(Object.fromEntries(app.secure.entries)).toEqual(
+      signedIn ? { googleToken: 'g-tok' } : {},
+    );
     if (signedIn) {
       expect(app.stackNames()).toEqual(['Home_Screen']);
       expect(navigationRef.getCurrentRoute()?.params).toStrictEqual({ email: 'Meera@gmail.com' });
@@ -90,7 +100,7 @@ describe('Google sign-in replies', () => {
     expect(request?.body).toBe(
       '{"firstname":"Meera Shah","lastname":"ABCDE","email":"meera@gmail.com",' +
         `"phoneNumber":"4256802052","password":"${Settings.googlePlaceholderPassword}",` +
-        '"appLanguage":"English"}',
+        '"appLanguage":"English","idToken":null}',
     );
   });
 
@@ -121,13 +131,22 @@ describe('Google sign-in replies', () => {
 
 describe('the shared Google client', () => {
   function fakeClient(signIn: GoogleSignIn['signIn']) {
-    const client = { signIn: jest.fn(signIn), disconnect: jest.fn(async () => {}) };
+    const client = {
+      signIn: jest.fn(signIn),
+      silentSignIn: jest.fn(async () => null),
+      disconnect: jest.fn(async () => {}),
+    };
     setGoogleSignIn(client);
     return client;
   }
 
   it('signs in and out through the one client, whichever service asks', async () => {
-    const client = fakeClient(async () => ({ id: 'g-1', name: 'Ann', email: 'ann@gmail.com' }));
+    const client = fakeClient(async () => ({
+      id: 'g-1',
+      name: 'Ann',
+      email: 'ann@gmail.com',
+      idToken: null,
+    }));
     const app = await renderApp({
       http: accountHttp().on('POST', GOOGLE, { status: 200, json: { status: 'Success' } }),
     });

@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as AuthSession from 'expo-auth-session';
+import { Platform } from 'react-native';
 
 import { AuthSessionGoogleSignIn } from '../../src/platform/google_auth_session';
+import { Preferences } from '../../src/utils/preferences';
 
 // The real Google client with the browser session and Google's endpoints stood in for: what it
 // makes of each way the session can end, and what it revokes.
@@ -9,7 +12,7 @@ jest.mock('expo-auth-session', () => ({
   ...jest.requireActual('expo-auth-session'),
   AuthRequest: jest.fn(),
   makeRedirectUri: jest.fn(() => 'com.learner.app:/oauthredirect'),
-  exchangeCodeAsync: jest.fn(async () => ({ accessToken: 'access-1' })),
+  exchangeCodeAsync: jest.fn(async () => ({ accessToken: 'access-1', idToken: 'id-1' })),
   fetchUserInfoAsync: jest.fn(),
   revokeAsync: jest.fn(async () => true),
 }));
@@ -48,7 +51,7 @@ describe('AuthSessionGoogleSignIn', () => {
     promptEndsWith(success);
     mocked.fetchUserInfoAsync.mockResolvedValue(info);
     const account = await new AuthSessionGoogleSignIn('client-1').signIn();
-    expect(account).toEqual({ id: 'g-1', name, email: 'm@gmail.com' });
+    expect(account).toEqual({ id: 'g-1', name, email: 'm@gmail.com', idToken: 'id-1' });
     expect(mocked.AuthRequest).toHaveBeenCalledWith({
       clientId: 'client-1',
       redirectUri: 'com.learner.app:/oauthredirect',
@@ -56,6 +59,7 @@ describe('AuthSessionGoogleSignIn', () => {
       responseType: 'code',
       usePKCE: true,
       prompt: 'select_account',
+      extraParams: {},
     });
     expect(mocked.exchangeCodeAsync).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -69,6 +73,44 @@ describe('AuthSessionGoogleSignIn', () => {
       { accessToken: 'access-1' },
       expect.anything(),
     );
+  });
+
+  it('on the web asks for the ID token with a nonce beside the access token', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    promptEndsWith({
+      type: 'success',
+      params: { access_token: 'access-2', id_token: 'id-2' },
+      authentication: null,
+    });
+    mocked.fetchUserInfoAsync.mockResolvedValue({ sub: 'g-1', email: 'm@gmail.com' });
+    const account = await new AuthSessionGoogleSignIn('client-1').signIn();
+    expect(account?.idToken).toBe('id-2');
+    const [[config]] = mocked.AuthRequest.mock.calls as [[AuthSession.AuthRequestConfig]];
+    expect(config).toMatchObject({ responseType: 'id_token token', usePKCE: false });
+    expect(config.extraParams?.nonce).toMatch(/^[0-9a-f]{32}$/);
+    expect(mocked.exchangeCodeAsync).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['gives the stored account with a fresh ID token', success, 'id-1'],
+    [
+      'gives nothing when Google wants to ask',
+      { type: 'error', errorCode: 'login_required' },
+      null,
+    ],
+  ])('the silent sign-in %s, asking Google for no window', async (_name, result, idToken) => {
+    await AsyncStorage.setItem('googleEmail', JSON.stringify('m@gmail.com'));
+    Preferences.forget();
+    promptEndsWith(result);
+    mocked.fetchUserInfoAsync.mockResolvedValue({ sub: 'g-1', email: 'm@gmail.com' });
+    const account = await new AuthSessionGoogleSignIn('client-1').silentSignIn();
+    expect(account?.idToken ?? null).toBe(idToken);
+    expect(mocked.AuthRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ prompt: 'none', extraParams: { login_hint: 'm@gmail.com' } }),
+    );
+    await AsyncStorage.clear();
+    Preferences.forget();
   });
 
   it('an account without an e-mail fails the sign-in', async () => {

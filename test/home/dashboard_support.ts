@@ -26,7 +26,7 @@ export const emailLogin: LoginKind = {
 export const googleLogin: LoginKind = {
   params: { email: 'gail@gmail.com' },
   prefs: { googleName: 'Gail Green', googleEmail: 'gail@gmail.com' },
-  secure: {},
+  secure: { googleToken: 'gtok-1' },
 };
 
 /** A dashboard entry as the service sends it. */

@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import { navigationRef } from '../../src/navigation';
 import { setGoogleSignIn } from '../../src/platform/google_client';
 import { Settings } from '../../src/utils/settings';
+import { Paths } from '../support/endpoint_paths';
 import {
   emailLogin,
   googleLogin,
@@ -23,6 +24,7 @@ function fakeGoogle(fails = false) {
   const disconnectedOn: string[][] = [];
   setGoogleSignIn({
     signIn: async () => null,
+    silentSignIn: async () => null,
     disconnect: async () => {
       disconnectedOn.push(navigationRef.getRootState()?.routes.map((route) => route.name) ?? []);
       if (fails) throw new Error('no network');
@@ -50,25 +52,51 @@ describe('logout', () => {
     expect(app.stackNames()).toEqual(['Home_Screen']);
   });
 
-  it.each<[string, LoginKind, string[][]]>([
-    ['an e-mail login: no Google call', emailLogin, []],
+  it.each<[string, LoginKind, string[][], string]>([
+    ['an e-mail login: no Google call', emailLogin, [], 'tok-1'],
     [
       'a Google sign-in: Google disconnected before the welcome page',
       googleLogin,
       [['Home_Screen']],
+      'gtok-1',
     ],
-  ])('after %s, clears everything and opens the welcome page alone', async (_case, kind, calls) => {
-    const disconnectedOn = fakeGoogle();
-    const app = await askToLogout(kind);
-    const sentBefore = app.http.requests.length;
+  ])(
+    'after %s, tells the service without waiting, clears everything and opens the welcome page alone',
+    async (_case, kind, calls, token) => {
+      const disconnectedOn = fakeGoogle();
+      const app = await askToLogout(kind);
+      const sentBefore = app.http.requests.length;
+      app.http.on('POST', Paths.logout, { status: 200, json: { status: 'Success' } });
+      app.http.hold('POST', Paths.logout);
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await settle(100);
+      expect(disconnectedOn).toEqual(calls);
+      expect(app.stackNames()).toEqual(['WelCome_Screen']);
+      expect(screen.queryByText(QUESTION)).toBeNull();
+      expect(await app.storedPrefs()).toEqual({});
+      expect([...app.secure.entries.keys()]).toEqual([]);
+      expect(app.http.requests.slice(sentBefore)).toEqual([
+        {
+          method: 'POST',
+          url: 'https://learn.test/api/account/logout',
+          headers: { Authorization: `Bearer ${token}` },
+        },
+      ]);
+      app.http.release('POST', Paths.logout);
+      await settle();
+    },
+  );
+
+  it('a logout the service never answers is only a debug line', async () => {
+    fakeGoogle();
+    const app = await askToLogout(emailLogin);
+    app.http.on('POST', Paths.logout, new TypeError('Network request failed'));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await settle(100);
-    expect(disconnectedOn).toEqual(calls);
     expect(app.stackNames()).toEqual(['WelCome_Screen']);
-    expect(screen.queryByText(QUESTION)).toBeNull();
-    expect(await app.storedPrefs()).toEqual({});
-    expect([...app.secure.entries.keys()]).toEqual([]);
-    expect(app.http.requests).toHaveLength(sentBefore);
+    expect(app.debugLines).toContain(
+      'POST https://learn.test/api/account/logout failed: TypeError: Network request failed',
+    );
   });
 
   it.each<[string, LoginKind, () => void, boolean]>([

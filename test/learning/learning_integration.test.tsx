@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { logIn } from '../../server/test/harness';
 import { withRealService } from '../support/real_service';
 import { settle } from './support';
 import { Paths } from '../support/endpoint_paths';
@@ -33,17 +34,20 @@ async function courseWithTopics() {
 }
 
 it('a first visit is recorded and the chapter shows half done on the next visit', async () => {
+  const password = 'Garden@2024';
   await service(Paths.register, {
     firstname: 'Ravi',
     lastname: 'K',
     email,
     phoneNumber: '9876543210',
-    password: 'Garden@2024',
+    password,
     appLanguage: 'English',
   });
+  const token = await logIn(real.server, email, password);
   const { entry, topic } = await courseWithTopics();
   const { renderApp, navigationRef, installRealClient } = real;
   const app = await renderApp({
+    secure: { login: token, password },
     prefs: {
       course_Id: String(entry.id),
       course_Title: entry.name,

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { chaptersPath, registerLearner, type JsonBody } from '../../server/test/harness';
+import {
+  chaptersPath,
+  registerLearner,
+  type JsonBody,
+  type Learner,
+} from '../../server/test/harness';
 import { withRealService } from '../support/real_service';
 import { settle } from './support';
 import { Paths } from '../support/endpoint_paths';
@@ -12,9 +17,9 @@ const CHAPTER = 101;
 const real = withRealService();
 
 // Inside act: the score page's badge goes on pulsing while the request is out.
-const progressOf = (email: string) =>
+const progressOf = ({ email, auth }: Learner) =>
   act(async () => {
-    const chapters: JsonBody[] = (await real.server.get(chaptersPath(TOPIC, email))).body;
+    const chapters: JsonBody[] = (await real.server.get(chaptersPath(TOPIC, email), auth)).body;
     return chapters.find((chapter) => chapter.id === CHAPTER).progressbarModel;
   });
 
@@ -35,17 +40,19 @@ async function answerAll(keys: string[]) {
 }
 
 it('a visited chapter gets its first score once; a quiz started again changes nothing', async () => {
-  const { email } = await registerLearner(real.server);
+  const learner = await registerLearner(real.server);
+  const { email } = learner;
   const { renderApp, navigationRef, installRealClient } = real;
-  await real.server.send('POST', Paths.addProgress, {
-    Email: email,
-    chapterId: String(CHAPTER),
-    score: null,
-  });
-  const [visit] = await progressOf(email);
+  await real.server.send(
+    'POST',
+    Paths.addProgress,
+    { Email: email, chapterId: String(CHAPTER), score: null },
+    { headers: learner.auth },
+  );
+  const [visit] = await progressOf(learner);
   const keys = await rightKeys(email);
 
-  const app = await renderApp();
+  const app = await renderApp({ secure: { login: learner.token, password: learner.password } });
   installRealClient();
   await act(async () => {
     navigationRef.reset({
@@ -70,7 +77,7 @@ it('a visited chapter gets its first score once; a quiz started again changes no
   const score = String(keys.length * 10);
   expect(await screen.findByText(`${score}/100`)).toBeOnTheScreen();
   await waitFor(async () => expect((await app.storedPrefs()).updateProgress).toBe(true));
-  expect(await progressOf(email)).toEqual([
+  expect(await progressOf(learner)).toEqual([
     { id: visit.id, description: true, score, quizPart: true },
   ]);
 
@@ -78,7 +85,7 @@ it('a visited chapter gets its first score once; a quiz started again changes no
   await answerAll(keys.map((key) => (key === '0' ? '1' : '0')));
   expect(await screen.findByText('0/100')).toBeOnTheScreen();
   await settle(200);
-  expect(await progressOf(email)).toEqual([
+  expect(await progressOf(learner)).toEqual([
     { id: visit.id, description: true, score, quizPart: true },
   ]);
 });

@@ -9,7 +9,7 @@ import { resetOverlay } from '../../src/widgets/overlay/overlay_store';
 // turn of the event loop before it unmounts, so animation frames and list batches still due
 // would update a drawn app outside act).
 //
-// - Each test starts with the Google client start-up puts in (loaded here, not at the top: the
+// - Each test starts with the Google client and the learner credential start-up puts in (loaded here, not at the top: the
 //   app's settings are read when its modules load, and the real-service tests set them first).
 // - The app drawn by the test is unmounted as soon as the test ends, and the bars and toast it
 //   left are cleared with their timers (the overlay keeps them, not the view; one left running
@@ -57,6 +57,7 @@ export function takeConsoleFaults(): string[] {
 
 beforeEach(() => {
   require('../../src/start_up/google_chooser').installGoogleSignIn();
+  require('../../src/start_up/learner_credential').installLearnerCredential();
 });
 
 afterEach(async () => {

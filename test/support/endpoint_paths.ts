@@ -4,6 +4,7 @@ export const Paths = {
   register: '/api/account/register',
   googleLogin: '/api/account/gmaillogin',
   changePassword: '/api/account/changepassword',
+  logout: '/api/account/logout',
   dashboard: '/api/course/getcourselist',
   topics: '/api/coursetopic/getcoursetopiclistbycourseid',
   chapters: '/api/chapter/getchapterlistwithprogressbar',
