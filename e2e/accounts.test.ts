@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { keepScreenshot } from './support/browser';
 import { journeySystem } from './support/journey';
-import { dashboardShown, logIn, signUp, tapText } from './support/learner_steps';
+import { dashboardShown, logIn, registerAndLogIn, signUp, tapText } from './support/learner_steps';
 import { untilStill } from './support/motion';
 
 const learner = {
@@ -40,6 +40,51 @@ describe('accounts in the browser', () => {
     for (const line of consoleLines) {
       assert.ok(!line.includes(learner.password), `a console line holds the password: ${line}`);
     }
+  });
+
+  it('ends the session when the password was changed on another device', async () => {
+    const elsewhere = { ...learner, email: 'kiran.rao@example.com', first: 'Kiran', last: 'Rao' };
+    const { page } = await journey.open();
+    await registerAndLogIn(page, elsewhere);
+
+    // Another device logs in and changes the password: every other login of the account ends,
+    // and the password this browser keeps for signing in again is no longer right.
+    const origin = new URL(page.url()).origin;
+    const post = (path: string, body: object, token?: string) =>
+      fetch(`${origin}${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((reply) => reply.json() as Promise<{ token?: string; status?: string }>);
+    const { token } = await post('/api/account/login', {
+      email: elsewhere.email,
+      password: elsewhere.password,
+    });
+    const changed = await post(
+      '/api/account/changepassword',
+      {
+        email: elsewhere.email,
+        oldPassword: elsewhere.password,
+        newPassword: 'Other#Device7',
+        confirmNewPssword: 'Other#Device7',
+      },
+      token,
+    );
+    assert.equal(changed.status, 'Success');
+
+    // the chapters list is the learner's own: refused, signed in again in vain, sent to welcome
+    await tapText(page, 'Everyday Maths');
+    await tapText(page, 'Numbers at Home');
+    await page.getByText('Your session has ended. Please log in again.').waitFor();
+    await page.getByText('Welcome!', { exact: true }).waitFor();
+    await untilStill(page.getByTestId('message-bar'));
+    await keepScreenshot(page, 'accounts-session-ended');
+
+    await page.reload();
+    await page.getByText('Welcome!', { exact: true }).waitFor();
   });
 
   it('signs in with Google, a new account and then the same one again', async () => {

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { bearer, registerLearner, startTestServer, type RunningServer } from './harness';
+import {
+  bearer,
+  changePassword,
+  registerLearner,
+  startTestServer,
+  type RunningServer,
+} from './harness';
 import { tableRows } from './support/inspect';
 
 const GOOGLE_PLACEHOLDER = 'Google@123';
@@ -158,17 +164,7 @@ describe('accounts', () => {
 
   test('password change replaces the password', async () => {
     const learner = await registerLearner(server);
-    const reply = await server.send(
-      'POST',
-      '/api/account/changepassword',
-      {
-        email: learner.email,
-        oldPassword: learner.password,
-        newPassword: 'Fresh@2025',
-        confirmNewPssword: 'Fresh@2025',
-      },
-      { headers: learner.auth },
-    );
+    const reply = await changePassword(server, learner, 'Fresh@2025');
     assert.deepEqual([reply.status, reply.body.status], [200, 'Success']);
     assert.equal((await login(learner.email, learner.password)).status, 401);
     assert.equal((await login(learner.email, 'Fresh@2025')).status, 200);

@@ -181,6 +181,25 @@ export async function registerLearner(
   return { email, password, token, auth: bearer(token) };
 }
 
+/** The learner changes their own password, with their own login token. */
+export function changePassword(
+  server: RunningService,
+  learner: Learner,
+  newPassword: string,
+): Promise<Reply> {
+  return server.send(
+    'POST',
+    '/api/account/changepassword',
+    {
+      email: learner.email,
+      oldPassword: learner.password,
+      newPassword,
+      confirmNewPssword: newPassword,
+    },
+    { headers: learner.auth },
+  );
+}
+
 export function query(params: Record<string, string | number>): string {
   return Object.entries(params)
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { GuessingRules } from '../src/security/guessing_throttle';
 import {
   chaptersPath,
+  changePassword,
   makeTempDir,
   query,
   registerLearner,
@@ -79,17 +80,7 @@ describe('instances on one database', () => {
     assert.equal((await login(second, learner.password)).body.status, 'Success');
 
     // A login made through one instance is known to the other.
-    const changed = await second.send(
-      'POST',
-      '/api/account/changepassword',
-      {
-        email: learner.email,
-        oldPassword: learner.password,
-        newPassword: 'Fresh@2025',
-        confirmNewPssword: 'Fresh@2025',
-      },
-      { headers: learner.auth },
-    );
+    const changed = await changePassword(second, learner, 'Fresh@2025');
     assert.equal(changed.body.status, 'Success', changed.text);
     assert.equal((await login(first, learner.password)).status, 401);
     assert.equal((await login(first, 'Fresh@2025')).status, 200);

@@ -5,6 +5,7 @@ import { hashToken } from '../src/security/tokens';
 import {
   bearer,
   chaptersPath,
+  changePassword,
   logIn,
   registerLearner,
   startTestServer,
@@ -126,17 +127,7 @@ describe('learner requests carry their learner’s login', () => {
     const beforeChange = await logIn(server, owner.email, owner.password);
     assert.equal((await logout(server, bearer(loggedOut))).status, 200);
     // The owner's first login changes the password: it stays, the owner's others end.
-    const changed = await server.send(
-      'POST',
-      '/api/account/changepassword',
-      {
-        email: owner.email,
-        oldPassword: owner.password,
-        newPassword: NEW_PASSWORD,
-        confirmNewPssword: NEW_PASSWORD,
-      },
-      { headers: owner.auth },
-    );
+    const changed = await changePassword(server, owner, NEW_PASSWORD);
     assert.equal(changed.body.status, 'Success', changed.text);
     const expired = 'an-expired-login-token';
     await inspect(server.dbFile, (db) =>
