@@ -113,3 +113,17 @@ test('the feedback report lists every feedback', async () => {
   assert.match(rows.join('\r\n'), /^4,Good,"Clear pages,\nnice quiz",a@example\.org,\d{4}-/);
   assert.deepEqual(JSON.parse((await report('feedback', '--format', 'json')).stdout).length, 1);
 });
+
+test('every operator command explains itself on --help and refuses a flag it does not know', async () => {
+  for (const command of ['catalogue', 'report'] as const) {
+    for (const help of ['--help', '-h']) {
+      const run = await runCommand(command, [help], dbFile);
+      assert.equal(run.code, 0, run.stderr);
+      assert.match(run.stdout, new RegExp(`^usage: npm run ${command} -- `));
+      assert.match(run.stdout, /--database-url URL \(DATABASE_URL\)/);
+    }
+    const wrong = await runCommand(command, ['--colour', 'red'], dbFile);
+    assert.equal(wrong.code, 2);
+    assert.match(wrong.stderr, /^Unknown option '--colour'\.\nusage: npm run /);
+  }
+});

@@ -4,7 +4,7 @@ import { exportCatalogue } from '../catalogue/export';
 import { importCatalogueFile } from '../catalogue/import';
 import { parseRelease } from '../catalogue/release';
 import { checkCatalogueFile } from '../catalogue/validate';
-import { readCommandLine, runCommand } from './command_line';
+import { readCommandLine, runCommand, usageError } from './command_line';
 import { printSummary } from './import_summary';
 
 const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url URL]
@@ -18,14 +18,17 @@ function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix =
 }
 
 async function main(): Promise<number> {
-  const { positionals, values, openStores } = readCommandLine(process.argv.slice(2), {
-    prune: { type: 'boolean' },
-    required: { type: 'boolean' },
-  });
+  const { positionals, values, openStores } = readCommandLine(
+    process.argv.slice(2),
+    {
+      prune: { type: 'boolean' },
+      required: { type: 'boolean' },
+    },
+    USAGE,
+  );
   const [command, argument, ...rest] = positionals;
   if (argument === undefined || rest.length > 0) {
-    process.stderr.write(`${USAGE}\n`);
-    return 2;
+    throw usageError(USAGE);
   }
   switch (command) {
     case 'validate': {
@@ -76,8 +79,7 @@ async function main(): Promise<number> {
       return 0;
     }
     default:
-      process.stderr.write(`${USAGE}\n`);
-      return 2;
+      throw usageError(USAGE);
   }
 }
 

@@ -22,17 +22,52 @@ export interface CommandLine<O extends Options> {
   openStores(options?: { create: boolean }): Promise<OperatorStores>;
 }
 
-/** Reads an operator command's arguments; `--db` and `--database-url` are every command's. */
+/**
+ * Ends a command before it does anything: `--help` (the usage on stdout, exit 0) or a command
+ * line it cannot take (the problem and the usage on stderr, exit 2).
+ */
+export class CommandLineExit extends Error {
+  constructor(
+    readonly code: 0 | 2,
+    readonly text: string,
+  ) {
+    super(text);
+  }
+}
+
+/** Usage and refusal for a command line the command cannot take. */
+export function usageError(usage: string, problem?: string): CommandLineExit {
+  return new CommandLineExit(2, problem === undefined ? usage : `${problem}\n${usage}`);
+}
+
+const DATABASE_USAGE = `every command: --db FILE (DB_FILE, default data/learning.db) or
+  --database-url URL (DATABASE_URL) names the database; -h, --help prints this`;
+
+/**
+ * Reads an operator command's arguments; `--db`, `--database-url` and `--help` are every
+ * command's. `usage` is what `--help` prints, and what a wrong command line is answered with.
+ */
 export function readCommandLine<O extends Options>(
   argv: readonly string[],
   options: O,
+  usage: string,
 ): CommandLine<O> {
-  const { values, positionals } = parseArgs({
-    args: [...argv],
-    options: { ...options, db: { type: 'string' }, 'database-url': { type: 'string' } },
-    allowPositionals: true,
-    strict: true,
-  });
+  const fullUsage = `${usage}\n${DATABASE_USAGE}`;
+  if (argv.includes('--help') || argv.includes('-h')) throw new CommandLineExit(0, fullUsage);
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      options: { ...options, db: { type: 'string' }, 'database-url': { type: 'string' } },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    // Node's own words name the flag: "Unknown option '--x'"; its error code is left out.
+    const problem = error instanceof Error ? error.message : String(error);
+    throw usageError(fullUsage, problem.replace(/\. To specify a positional argument.*$/s, '.'));
+  }
+  const { values, positionals } = parsed;
   const flags = values as { db?: string; 'database-url'?: string };
   const database = chooseDatabase(
     { db: flags.db, databaseUrl: flags['database-url'] },
@@ -59,6 +94,11 @@ export function runCommand(main: () => Promise<number> | number): void {
         process.exitCode = code;
       },
       (error: unknown) => {
+        if (error instanceof CommandLineExit) {
+          (error.code === 0 ? process.stdout : process.stderr).write(`${error.text}\n`);
+          process.exitCode = error.code;
+          return;
+        }
         const busy = BUSY_CODES.includes((error as { code?: unknown }).code);
         const message = busy
           ? 'the database is busy: another import or a long write holds it; nothing was changed, try again'

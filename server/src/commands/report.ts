@@ -1,6 +1,6 @@
 import type { FeedbackRow, ProgressRow } from '../reports/rows';
 import { writeReport, type Column, type ReportFormat } from '../reports/output';
-import { readCommandLine, runCommand } from './command_line';
+import { readCommandLine, runCommand, usageError } from './command_line';
 
 const USAGE = `usage: npm run report -- <report> [--format csv|json] [--db FILE | --database-url URL]
   progress [--course KEY]   each learner's progress in each chapter
@@ -27,16 +27,19 @@ const FEEDBACK: Column<FeedbackRow>[] = [
 ];
 
 async function main(): Promise<number> {
-  const { positionals, values, openStores } = readCommandLine(process.argv.slice(2), {
-    format: { type: 'string' },
-    course: { type: 'string' },
-  });
+  const { positionals, values, openStores } = readCommandLine(
+    process.argv.slice(2),
+    {
+      format: { type: 'string' },
+      course: { type: 'string' },
+    },
+    USAGE,
+  );
   const format = values.format ?? 'csv';
   const [report, ...rest] = positionals;
   const known = report === 'progress' || (report === 'feedback' && values.course === undefined);
   if (!known || rest.length > 0 || (format !== 'csv' && format !== 'json')) {
-    process.stderr.write(`${USAGE}\n`);
-    return 2;
+    throw usageError(USAGE);
   }
   const store = await openStores();
   try {
