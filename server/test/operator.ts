@@ -13,11 +13,15 @@ export interface CommandRun {
 
 const COMMANDS = join(__dirname, '../src/commands');
 
-/** Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags. */
+/**
+ * Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags;
+ * `closeOutput` closes the reading end of its stdout at once, as `| head` does when done.
+ */
 export function runCommandOn(
   command: 'catalogue' | 'report',
   args: readonly string[],
   database: readonly string[],
+  { closeOutput = false } = {},
 ): Promise<CommandRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -27,7 +31,8 @@ export function runCommandOn(
     );
     let stdout = '';
     let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    if (closeOutput) child.stdout.destroy();
+    else child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, stdout, stderr }));

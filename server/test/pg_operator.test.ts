@@ -126,6 +126,20 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
         await collect(sqlite.stores.progressRows(courseKey)),
       );
     }
+    for (const courseKey of [undefined, 'maths']) {
+      assert.deepEqual(
+        await postgres.stores.summaryUnits(courseKey),
+        await sqlite.stores.summaryUnits(courseKey),
+      );
+    }
+    assert.deepEqual(
+      await collect(postgres.stores.progressEntries()),
+      await collect(sqlite.stores.progressEntries()),
+    );
+    assert.deepEqual(
+      await collect(postgres.stores.archivedRows()),
+      await collect(sqlite.stores.archivedRows()),
+    );
     const feedback = await collect(postgres.stores.feedbackRows());
     assert.deepEqual(feedback, await collect(sqlite.stores.feedbackRows()));
     assert.equal(feedback.length, 1);

@@ -1,10 +1,16 @@
-import type { FeedbackRow, ProgressRow } from '../reports/rows';
-import { writeReport, type Column, type ReportFormat } from '../reports/output';
+import type { ArchivedProgressRow, FeedbackRow, ProgressRow } from '../reports/rows';
+import { writeReport, type Column, type ReportOptions } from '../reports/output';
+import { summarize, type SummaryRow } from '../reports/summary';
+import type { OperatorStores } from '../store/operator_stores';
 import { readCommandLine, runCommand, usageError } from './command_line';
 
-const USAGE = `usage: npm run report -- <report> [--format csv|json] [--db FILE | --database-url URL]
+const USAGE = `usage: npm run report -- <report> [--format csv|json | --excel] [--db FILE | --database-url URL]
+  summary [--course KEY]    per course, topic and chapter: learners started, completed,
+                            mean and median quiz score; a totals line last
   progress [--course KEY]   each learner's progress in each chapter
-  feedback                  every feedback sent`;
+  progress --archived       progress kept from units a pruning import removed
+  feedback                  every feedback sent
+  --excel                   CSV with a UTF-8 byte-order mark, as spreadsheet programs read it`;
 
 const PROGRESS: Column<ProgressRow>[] = [
   { title: 'email', value: (row) => row.email },
@@ -18,6 +24,18 @@ const PROGRESS: Column<ProgressRow>[] = [
   { title: 'when', value: (row) => row.when },
 ];
 
+const ARCHIVED: Column<ArchivedProgressRow>[] = [
+  { title: 'email', value: (row) => row.email },
+  { title: 'name', value: (row) => row.name },
+  { title: 'unitKey', value: (row) => row.unitKey },
+  { title: 'unitName', value: (row) => row.unitName },
+  { title: 'visited', value: (row) => row.visited },
+  { title: 'quizDone', value: (row) => row.quizDone },
+  { title: 'score', value: (row) => row.score },
+  { title: 'when', value: (row) => row.when },
+  { title: 'archived', value: (row) => row.archived },
+];
+
 const FEEDBACK: Column<FeedbackRow>[] = [
   { title: 'rating', value: (row) => row.rating },
   { title: 'ratingText', value: (row) => row.ratingText },
@@ -26,41 +44,78 @@ const FEEDBACK: Column<FeedbackRow>[] = [
   { title: 'when', value: (row) => row.when },
 ];
 
+const SUMMARY: Column<SummaryRow>[] = (
+  [
+    'level',
+    'course',
+    'topic',
+    'chapter',
+    'key',
+    'started',
+    'completed',
+    'meanScore',
+    'medianScore',
+  ] as const
+).map((title) => ({ title, value: (row) => row[title] }));
+
 async function main(): Promise<number> {
   const { positionals, values, openStores } = readCommandLine(
     process.argv.slice(2),
     {
       format: { type: 'string' },
+      excel: { type: 'boolean' },
       course: { type: 'string' },
+      archived: { type: 'boolean' },
     },
     USAGE,
   );
+  const excel = values.excel === true;
   const format = values.format ?? 'csv';
   const [report, ...rest] = positionals;
-  const known = report === 'progress' || (report === 'feedback' && values.course === undefined);
-  if (!known || rest.length > 0 || (format !== 'csv' && format !== 'json')) {
+  const archived = values.archived === true;
+  const course = values.course;
+  const known =
+    (report === 'summary' && !archived) ||
+    (report === 'progress' && !(archived && course !== undefined)) ||
+    (report === 'feedback' && !archived && course === undefined);
+  if (
+    !known ||
+    rest.length > 0 ||
+    (format !== 'csv' && format !== 'json') ||
+    (excel && format !== 'csv')
+  ) {
     throw usageError(USAGE);
   }
+  const options: ReportOptions = { format, byteOrderMark: excel };
   const store = await openStores();
   try {
-    if (report === 'feedback') {
-      await writeReport(process.stdout, store.feedbackRows(), FEEDBACK, format as ReportFormat);
-      return 0;
-    }
-    if (values.course !== undefined && !(await store.courseExists(values.course))) {
-      process.stderr.write(`no course has the key "${values.course}"\n`);
+    if (course !== undefined && !(await store.courseExists(course))) {
+      process.stderr.write(`no course has the key "${course}"\n`);
       return 1;
     }
-    await writeReport(
-      process.stdout,
-      store.progressRows(values.course),
-      PROGRESS,
-      format as ReportFormat,
-    );
+    await write(store, report, archived, course, options);
     return 0;
   } finally {
     await store.close();
   }
+}
+
+async function write(
+  store: OperatorStores,
+  report: 'summary' | 'progress' | 'feedback',
+  archived: boolean,
+  course: string | undefined,
+  options: ReportOptions,
+): Promise<number> {
+  const out = process.stdout;
+  if (report === 'feedback') return writeReport(out, store.feedbackRows(), FEEDBACK, options);
+  if (archived) return writeReport(out, store.archivedRows(), ARCHIVED, options);
+  if (report === 'progress') {
+    return writeReport(out, store.progressRows(course), PROGRESS, options);
+  }
+  const units = await store.summaryUnits(course);
+  const summary = await summarize(units, store.progressEntries());
+  return writeReport(out, summary, SUMMARY, options);
 }
 
 runCommand(main);

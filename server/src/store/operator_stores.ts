@@ -1,4 +1,10 @@
-import type { FeedbackRow, ProgressRow } from '../reports/rows';
+import type {
+  ArchivedProgressRow,
+  FeedbackRow,
+  ProgressEntry,
+  ProgressRow,
+  SummaryUnit,
+} from '../reports/rows';
 import type { StoredCollection } from './catalogue_dump';
 import type { PreparedCatalogue } from './catalogue_records';
 import type { ImportSummary } from './catalogue_writes';
@@ -21,7 +27,11 @@ export interface OperatorStores {
   releases: PublishedVersionStore;
   /** Rows one at a time, so that a report never holds them all. */
   progressRows(courseKey?: string): AsyncIterable<ProgressRow>;
+  archivedRows(): AsyncIterable<ArchivedProgressRow>;
   feedbackRows(): AsyncIterable<FeedbackRow>;
+  /** The units the summary counts, in catalogue order: one course's, or every course's. */
+  summaryUnits(courseKey?: string): Promise<SummaryUnit[]>;
+  progressEntries(): AsyncIterable<ProgressEntry>;
   courseExists(key: string): Promise<boolean>;
   close(): Promise<void>;
 }

@@ -1,5 +1,12 @@
 import type { Db } from '../db/open_database';
-import { courseExists, feedbackRows, progressRows } from '../reports/rows';
+import {
+  archivedRows,
+  courseExists,
+  feedbackRows,
+  progressEntries,
+  progressRows,
+  summaryUnits,
+} from '../reports/rows';
 import { dumpCatalogue } from './catalogue_dump';
 import { createCatalogueWriter } from './sqlite_catalogue_writes';
 import type { OperatorStores } from './operator_stores';
@@ -19,8 +26,15 @@ export function createSqliteOperatorStores(db: Db): OperatorStores {
     async *progressRows(courseKey) {
       yield* progressRows(db, courseKey);
     },
+    async *archivedRows() {
+      yield* archivedRows(db);
+    },
     async *feedbackRows() {
       yield* feedbackRows(db);
+    },
+    summaryUnits: async (courseKey) => summaryUnits(db, courseKey),
+    async *progressEntries() {
+      yield* progressEntries(db);
     },
     courseExists: async (key) => courseExists(db, key),
     async close() {

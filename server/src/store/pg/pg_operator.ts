@@ -5,7 +5,14 @@ import { pgDumpCatalogue } from './operator/pg_catalogue_dump';
 import { pgCatalogueIsEmpty, pgImportCatalogue } from './operator/pg_catalogue_writer';
 import { createPostgresPictureReader } from './operator/pg_pictures';
 import { createPostgresReleaseStore } from './operator/pg_releases';
-import { pgCourseExists, pgFeedbackRows, pgProgressRows } from './operator/pg_report_rows';
+import {
+  pgArchivedRows,
+  pgCourseExists,
+  pgFeedbackRows,
+  pgProgressEntries,
+  pgProgressRows,
+  pgSummaryUnits,
+} from './operator/pg_report_rows';
 import { migratePostgres } from './pg_migrations';
 import { DEFAULT_POOL, openPool } from './pg_pool';
 
@@ -22,7 +29,10 @@ export function createPostgresOperatorStores(pool: pg.Pool): OperatorStores {
     pictures: createPostgresPictureReader(pool),
     releases: createPostgresReleaseStore(pool),
     progressRows: (courseKey) => pgProgressRows(pool, courseKey),
+    archivedRows: () => pgArchivedRows(pool),
     feedbackRows: () => pgFeedbackRows(pool),
+    summaryUnits: (courseKey) => pgSummaryUnits(pool, courseKey),
+    progressEntries: () => pgProgressEntries(pool),
     courseExists: (key) => pgCourseExists(pool, key),
     async close() {},
   };
