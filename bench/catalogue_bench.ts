@@ -228,7 +228,14 @@ async function main(): Promise<void> {
     const file = writeBigCatalogue(dir);
     const bigDb = join(dir, 'big.db');
     const command = join(__dirname, '../server/src/commands');
-    const imported = await measured([join(command, 'catalogue.ts'), 'import', file, '--db', bigDb]);
+    const imported = await measured([
+      join(command, 'catalogue.ts'),
+      'import',
+      file,
+      '--create',
+      '--db',
+      bigDb,
+    ]);
     const total = SIZE.courses * SIZE.topics * SIZE.chapters;
     console.log(
       `import of ${SIZE.courses} × ${SIZE.topics} × ${SIZE.chapters} × ${SIZE.questions}` +

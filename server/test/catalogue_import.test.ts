@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
@@ -13,7 +13,14 @@ import {
   type JsonBody,
   type RunningServer,
 } from './harness';
-import { runCommand, sampleCatalogue, SVG, writeCatalogue, type SampleCatalogue } from './operator';
+import {
+  runCommand,
+  runCommandOn,
+  sampleCatalogue,
+  SVG,
+  writeCatalogue,
+  type SampleCatalogue,
+} from './operator';
 import { tableRows } from './support/inspect';
 import { IMPORT_TABLES } from '../src/store/catalogue_writes';
 
@@ -59,7 +66,7 @@ describe('catalogue import', () => {
   let dbFile: string;
   const catalogue = (args: string[]) => runCommand('catalogue', args, dbFile);
   const importFile = async (file: SampleCatalogue, ...flags: string[]) => {
-    const run = await catalogue(['import', writeCatalogue(temp.dir, file), ...flags]);
+    const run = await catalogue(['import', writeCatalogue(temp.dir, file), '--create', ...flags]);
     assert.equal(run.code, 0, run.stderr);
     return run;
   };
@@ -92,7 +99,7 @@ describe('catalogue import', () => {
     assert.match(run.stdout, /added: 2 courses; 2 topics; 3 chapters/);
     assert.match(
       run.stderr,
-      /warning: courses\[0\]\.topics\[0\]\.chapters\[1\]\.html: dropped onclick on <p>, javascript: href on <a>, <script>, <iframe>/,
+      /warning: courses\[0\]\.topics\[0\]\.chapters\[1\]\.html \(in chapter "maths\/fractions\/shop", line \d+\): dropped onclick on <p>, javascript: href on <a>, <script>, <iframe>/,
     );
 
     await withService(async (server) => {
@@ -146,6 +153,52 @@ describe('catalogue import', () => {
       const picture = await fetch(new URL(maths.course.imageUrl, server.baseUrl));
       assert.match(await picture.text(), /<circle/);
     });
+  });
+
+  test('a file refused for its encoding, a property twice or a warning under --strict changes nothing', async () => {
+    await importFile(sampleCatalogue());
+    const before = await snapshot(dbFile);
+    const edited = sampleCatalogue();
+    edited.courses[0]!.name = 'Mathématiques';
+    const text = JSON.stringify(edited, null, 2);
+    const refused: [string, Buffer | string, string[], RegExp][] = [
+      ['not UTF-8', Buffer.from(text, 'latin1'), [], /not UTF-8 \(save it as UTF-8\)/],
+      ['UTF-16', Buffer.from(`\uFEFF${text}`, 'utf16le'), [], /UTF-16 \(little-endian\)/],
+      [
+        'a property twice',
+        text.replace('"format": 1,', '"format": 1,\n"format": 1,'),
+        [],
+        /"format" appears twice/,
+      ],
+      ['a short quiz, strict', text, ['--strict'], /2 questions: a learner scores at most 20\/100/],
+    ];
+    for (const [name, content, flags, fault] of refused) {
+      const run = await catalogue(['import', writeCatalogue(temp.dir, content), ...flags]);
+      assert.equal(run.code, 1, name);
+      assert.match(run.stderr, fault, name);
+      assert.match(run.stderr, /nothing was imported\n$/, name);
+      assert.deepEqual(await snapshot(dbFile), before, name);
+    }
+    // The same file led by a UTF-8 byte-order mark imports.
+    const run = await catalogue(['import', writeCatalogue(temp.dir, `\uFEFF${text}`)]);
+    assert.equal(run.code, 0, run.stderr);
+    assert.match(run.stdout, /changed: 1 course \(maths\)/);
+  });
+
+  // On SQLite whatever the engine under test: a PostgreSQL database is never made.
+  test('import makes no SQLite database unless told to with --create', async () => {
+    const file = writeCatalogue(temp.dir, sampleCatalogue());
+    const missing = join(temp.dir, 'missing.db');
+    const refused = await runCommandOn('catalogue', ['import', file], ['--db', missing]);
+    assert.deepEqual(
+      [refused.code, refused.stderr],
+      [1, `no database at ${missing}; add --create to make one\n`],
+    );
+    assert.equal(existsSync(missing), false);
+    const made = await runCommandOn('catalogue', ['import', file, '--create'], ['--db', missing]);
+    assert.equal(made.code, 0, made.stderr);
+    assert.match(made.stdout, /added: 2 courses/);
+    assert.equal(existsSync(missing), true);
   });
 
   test('a fault found while writing the last record leaves the database as it was', async () => {
@@ -243,7 +296,7 @@ describe('catalogue import', () => {
     const first = join(temp.dir, 'first');
     const exported = await runCommand('catalogue', ['export', first], demoDb);
     assert.equal(exported.code, 0, exported.stderr);
-    await catalogue(['import', join(first, 'catalogue.json')]);
+    await catalogue(['import', join(first, 'catalogue.json'), '--create']);
     await withService(async (server) => {
       const again = await readAll(server);
       const local = (body: unknown) => JSON.stringify(body).replaceAll(server.baseUrl, '');

@@ -127,7 +127,10 @@ export function sampleCatalogue() {
 
 export type SampleCatalogue = ReturnType<typeof sampleCatalogue>;
 
-/** Writes a catalogue file (or raw text) and the sample's pictures; returns the file's path. */
+/**
+ * Writes a catalogue file (or raw text or bytes) and the sample's pictures; returns the
+ * file's path.
+ */
 export function writeCatalogue(
   folder: string,
   catalogue: unknown,
@@ -138,6 +141,12 @@ export function writeCatalogue(
   writeFileSync(join(folder, 'pictures/maths.svg'), SVG);
   writeFileSync(join(folder, 'pictures/pie.png'), PNG);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, typeof catalogue === 'string' ? catalogue : JSON.stringify(catalogue));
+  // Laid out over lines as an operator's file is, so that faults name lines apart.
+  writeFileSync(
+    file,
+    typeof catalogue === 'string' || Buffer.isBuffer(catalogue)
+      ? catalogue
+      : JSON.stringify(catalogue, null, 2),
+  );
   return file;
 }

@@ -17,7 +17,7 @@ before(async () => {
   dbFile = join(temp.dir, 'learning.db');
   const imported = await runCommand(
     'catalogue',
-    ['import', writeCatalogue(temp.dir, sampleCatalogue())],
+    ['import', writeCatalogue(temp.dir, sampleCatalogue()), '--create'],
     dbFile,
   );
   assert.equal(imported.code, 0, imported.stderr);
@@ -219,7 +219,7 @@ test('progress --archived lists the progress a pruning import kept of removed un
     const file = join(own.dir, 'learning.db');
     const catalogue = sampleCatalogue();
     const path = writeCatalogue(own.dir, catalogue);
-    assert.equal((await runCommand('catalogue', ['import', path], file)).code, 0);
+    assert.equal((await runCommand('catalogue', ['import', path, '--create'], file)).code, 0);
     const server = await startServer({
       dbFile: file,
       webDir: join(own.dir, 'web'),

@@ -13,12 +13,13 @@ export interface ImportOutcome {
 export async function importCatalogueFile(
   store: OperatorStores,
   path: string,
-  options: { prune: boolean },
+  options: { prune: boolean; strict?: boolean },
 ): Promise<ImportOutcome> {
-  const { faults, warnings, catalogue } = checkCatalogueFile(path);
+  const { faults, warnings, catalogue } = checkCatalogueFile(path, { strict: options.strict });
   if (catalogue === undefined) return { faults, warnings };
   try {
-    return { faults, warnings, summary: await store.importCatalogue(catalogue, options) };
+    const summary = await store.importCatalogue(catalogue, { prune: options.prune });
+    return { faults, warnings, summary };
   } catch (error) {
     if (error instanceof ImportRefused) return { faults: error.faults, warnings };
     throw error;

@@ -1,3 +1,5 @@
+import { childPlace } from './places';
+
 /**
  * Checks a decoded JSON value against the catalogue's JSON Schema file, reporting every fault
  * with its exact place (`courses[2].topics[0].name`) and what was expected. It reads only the
@@ -31,11 +33,6 @@ function jsonType(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
   return typeof value;
-}
-
-function placeOf(parent: string, key: string | number): string {
-  if (typeof key === 'number') return `${parent}[${key}]`;
-  return parent === '' ? key : `${parent}.${key}`;
 }
 
 /** "3 options", "1 topic": the field's name counts what the list holds. */
@@ -108,20 +105,20 @@ export function checkSchema(root: SchemaNode, value: unknown): Fault[] {
       }
       if (node.items !== undefined) {
         const items = node.items;
-        item.forEach((entry, index) => visit(items, entry, placeOf(place, index)));
+        item.forEach((entry, index) => visit(items, entry, childPlace(place, index)));
       }
     }
     if (actual === 'object') {
       const record = item as Record<string, unknown>;
       const properties = node.properties ?? {};
       for (const name of node.required ?? []) {
-        if (!(name in record)) faults.push({ place: placeOf(place, name), message: 'missing' });
+        if (!(name in record)) faults.push({ place: childPlace(place, name), message: 'missing' });
       }
       for (const [name, entry] of Object.entries(record)) {
         const property = properties[name];
-        if (property !== undefined) visit(property, entry, placeOf(place, name));
+        if (property !== undefined) visit(property, entry, childPlace(place, name));
         else if (node.additionalProperties === false) {
-          faults.push({ place: placeOf(place, name), message: 'unknown field' });
+          faults.push({ place: childPlace(place, name), message: 'unknown field' });
         }
       }
     }

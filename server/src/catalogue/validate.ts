@@ -17,6 +17,7 @@ import type {
   PreparedTopic,
 } from '../store/catalogue_records';
 import { readPicture, type Picture } from './pictures';
+import { describePlace } from './places';
 import { readJsonFile } from './read_json';
 import { isBlank, makeHtmlSafe } from './sanitize';
 import { checkSchema, type SchemaNode } from './schema_check';
@@ -26,7 +27,10 @@ export const SCHEMA_FILE = join(__dirname, '../../catalogue.schema.json');
 export interface CheckResult {
   /** Each "place: what is wrong, expected what"; any fault stops an import. */
   faults: string[];
-  /** What making the HTML safe dropped; the import goes ahead. */
+  /**
+   * What making the HTML safe dropped, quizzes whose score cannot reach 100 or passes it; the
+   * import goes ahead, unless the check is strict.
+   */
   warnings: string[];
   catalogue?: PreparedCatalogue;
 }
@@ -36,6 +40,10 @@ function catalogueSchema(): SchemaNode {
   schema ??= JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as SchemaNode;
   return schema;
 }
+
+/** 10 points per correct answer: a quiz of this many questions scores out of 100. */
+const FULL_QUIZ = 10;
+const POINTS_PER_QUESTION = 10;
 
 const LOCAL_PICTURE = /^(?!\/)(?![a-z][a-z0-9+.-]*:)/i;
 const HTML_PICTURE = /<img\b[^>]*?\ssrc="([^"]*)"/g;
@@ -52,10 +60,17 @@ class Checker {
   };
   private readonly ids = { collection: new Map<number, string>(), unit: new Map<number, string>() };
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly describe: (place: string) => string,
+  ) {}
 
   fault(place: string, message: string): void {
-    this.faults.push(`${place}: ${message}`);
+    this.faults.push(`${this.describe(place)}: ${message}`);
+  }
+
+  warn(place: string, message: string): void {
+    this.warnings.push(`${this.describe(place)}: ${message}`);
   }
 
   key(kind: keyof Checker['keys'], key: string, place: string): string {
@@ -87,6 +102,15 @@ class Checker {
   }
 
   questions(list: FileQuestion[] | undefined, place: string): PreparedQuestion[] {
+    const count = list?.length ?? 0;
+    if (count > 0 && count !== FULL_QUIZ) {
+      const most = count * POINTS_PER_QUESTION;
+      const questions = count === 1 ? 'question' : 'questions';
+      this.warn(
+        `${place}.questions`,
+        `${count} ${questions}: a learner scores at most ${most}/100`,
+      );
+    }
     return (list ?? []).map((question, index) => ({
       text: question.text,
       picture:
@@ -100,7 +124,7 @@ class Checker {
 
   html(source: string, place: string): { html: string; htmlPictures: string[] } {
     const { html, dropped } = makeHtmlSafe(source);
-    if (dropped.length > 0) this.warnings.push(`${place}: dropped ${dropped.join(', ')}`);
+    if (dropped.length > 0) this.warn(place, `dropped ${dropped.join(', ')}`);
     if (isBlank(html))
       this.fault(place, 'nothing the app can show is left once the HTML is made safe');
     const htmlPictures = [...html.matchAll(HTML_PICTURE)]
@@ -180,19 +204,29 @@ function prepare(file: CatalogueFile, checker: Checker): PreparedCollection[] {
   );
 }
 
-/** Checks a decoded catalogue whose pictures lie in `folder`. */
-export function checkCatalogue(value: unknown, folder: string): CheckResult {
+/**
+ * Checks a decoded catalogue whose pictures lie in `folder`; `lines` holds the line on which
+ * each of its objects opens, by place, for the faults to name.
+ */
+export function checkCatalogue(
+  value: unknown,
+  folder: string,
+  lines: ReadonlyMap<string, number> = new Map(),
+): CheckResult {
+  const describe = (place: string) => describePlace(place, value, lines);
   const schemaFaults = checkSchema(catalogueSchema(), value);
   if (schemaFaults.length > 0) {
     return {
-      faults: schemaFaults.map(({ place, message }) => `${place || '(the file)'}: ${message}`),
+      faults: schemaFaults.map(
+        ({ place, message }) => `${place === '' ? '(the file)' : describe(place)}: ${message}`,
+      ),
       warnings: [],
     };
   }
   const file = value as CatalogueFile;
   if (file.format !== FORMAT_VERSION)
     return { faults: [`format: ${file.format}, expected ${FORMAT_VERSION}`], warnings: [] };
-  const checker = new Checker(folder);
+  const checker = new Checker(folder, describe);
   const collections = prepare(file, checker);
   const { faults, warnings } = checker;
   return faults.length > 0
@@ -200,9 +234,14 @@ export function checkCatalogue(value: unknown, folder: string): CheckResult {
     : { faults, warnings, catalogue: { collections, pictures: checker.pictures } };
 }
 
-/** Reads and checks a catalogue file; its pictures are taken from beside it. */
-export function checkCatalogueFile(path: string): CheckResult {
+/**
+ * Reads and checks a catalogue file; its pictures are taken from beside it. A strict check
+ * takes every warning for a fault.
+ */
+export function checkCatalogueFile(path: string, { strict = false } = {}): CheckResult {
   const read = readJsonFile(path);
   if ('fault' in read) return { faults: [`${path}: ${read.fault}`], warnings: [] };
-  return checkCatalogue(read.value, dirname(path));
+  const result = checkCatalogue(read.value, dirname(path), read.lines);
+  if (!strict || result.warnings.length === 0) return result;
+  return { faults: [...result.faults, ...result.warnings], warnings: [] };
 }

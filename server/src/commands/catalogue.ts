@@ -8,8 +8,11 @@ import { readCommandLine, runCommand, usageError } from './command_line';
 import { printSummary } from './import_summary';
 
 const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url URL]
-  validate FILE                   check a catalogue file, print every fault
-  import FILE [--prune]           check, then write the whole file (or nothing)
+  validate FILE [--strict]        check a catalogue file, print every fault and warning
+  import FILE [--prune] [--strict] [--create]
+                                  check, then write the whole file (or nothing); --create
+                                  makes the SQLite database file when there is none
+  --strict                        take warnings (a quiz without 10 questions) for faults
   export DIR                      write the stored catalogue and its pictures into DIR
   publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5`;
 
@@ -22,27 +25,34 @@ async function main(): Promise<number> {
     process.argv.slice(2),
     {
       prune: { type: 'boolean' },
+      strict: { type: 'boolean' },
+      create: { type: 'boolean' },
       required: { type: 'boolean' },
     },
     USAGE,
   );
   const [command, argument, ...rest] = positionals;
-  if (argument === undefined || rest.length > 0) {
+  const strict = values.strict === true;
+  const misplaced =
+    (strict && command !== 'validate' && command !== 'import') ||
+    (values.create === true && command !== 'import');
+  if (argument === undefined || rest.length > 0 || misplaced) {
     throw usageError(USAGE);
   }
   switch (command) {
     case 'validate': {
-      const { faults, warnings } = checkCatalogueFile(resolve(argument));
+      const { faults, warnings } = checkCatalogueFile(resolve(argument), { strict });
       printAll(process.stderr, warnings, 'warning: ');
       printAll(process.stderr, faults);
       if (faults.length === 0) process.stdout.write(`${argument}: no faults\n`);
       return faults.length === 0 ? 0 : 1;
     }
     case 'import': {
-      const store = await openStores({ create: true });
+      const store = await openStores({ create: values.create === true, createFlag: true });
       try {
         const outcome = await importCatalogueFile(store, resolve(argument), {
           prune: values.prune === true,
+          strict,
         });
         printAll(process.stderr, outcome.warnings, 'warning: ');
         printAll(process.stderr, outcome.faults);

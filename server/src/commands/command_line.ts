@@ -16,10 +16,11 @@ export interface CommandLine<O extends Options> {
   >['values'];
   /**
    * The service's own database: PostgreSQL at `--database-url` or `DATABASE_URL`, else the
-   * SQLite file at `--db`, else `DB_FILE`, else its default. Only commands that write a
-   * catalogue may start a new SQLite file; a PostgreSQL database must exist already.
+   * SQLite file at `--db`, else `DB_FILE`, else its default. A new SQLite file is made only
+   * with `create` (a command that offers `--create` says so when it refuses); a PostgreSQL
+   * database must exist already.
    */
-  openStores(options?: { create: boolean }): Promise<OperatorStores>;
+  openStores(options?: { create?: boolean; createFlag?: boolean }): Promise<OperatorStores>;
 }
 
 /**
@@ -73,10 +74,13 @@ export function readCommandLine<O extends Options>(
     { db: flags.db, databaseUrl: flags['database-url'] },
     process.env,
   );
-  const openStores = async ({ create } = { create: false }) => {
+  const openStores = async ({ create = false, createFlag = false } = {}) => {
     if ('databaseUrl' in database) return openPostgresOperatorStores(database.databaseUrl);
     const { dbFile } = database;
-    if (!create && !existsSync(dbFile)) throw new Error(`no database at ${dbFile}`);
+    if (!create && !existsSync(dbFile)) {
+      const hint = createFlag ? '; add --create to make one' : '';
+      throw new Error(`no database at ${dbFile}${hint}`);
+    }
     return createSqliteOperatorStores(openDatabase(dbFile));
   };
   return { positionals, values: values as CommandLine<O>['values'], openStores };
