@@ -19,6 +19,14 @@ const RECORDS: Record<string, string> = {
   chapters: 'chapter',
 };
 
+/** Whether a path leads to a record: an entry of a list of courses, topics or chapters. */
+export function isRecordPath(path: Path): boolean {
+  const list = path.at(-2);
+  return (
+    typeof path.at(-1) === 'number' && typeof list === 'string' && Object.hasOwn(RECORDS, list)
+  );
+}
+
 function pathOf(place: string): Path {
   return [...place.matchAll(/([^.[\]]+)|\[(\d+)\]/g)].map(([, name, index]) =>
     index === undefined ? (name as string) : Number(index),
@@ -40,9 +48,9 @@ export function describePlace(
   for (let depth = 0; depth < path.length; depth += 1) {
     const step = path[depth] as string | number;
     value = (value as Record<string | number, unknown> | null | undefined)?.[step];
-    const list = path[depth - 1];
-    if (typeof step === 'number' && typeof list === 'string' && list in RECORDS) {
-      record = { kind: RECORDS[list] as string, place: placeOf(path.slice(0, depth + 1)), value };
+    const upTo = path.slice(0, depth + 1);
+    if (isRecordPath(upTo)) {
+      record = { kind: RECORDS[path[depth - 1] as string] as string, place: placeOf(upTo), value };
     }
   }
   if (record === undefined) return place;

@@ -2,12 +2,12 @@ import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 
 import { visit } from 'jsonc-parser';
 
-import { placeOf } from './places';
+import { isRecordPath, placeOf } from './places';
 
 /** Well above any school's catalogue, and below the longest text JavaScript can hold. */
 export const MAX_CATALOGUE_BYTES = 400 * 1024 * 1024;
 
-/** A decoded catalogue file, and the line on which each of its objects opens, by place. */
+/** A decoded catalogue file, and the line on which each of its records opens, by place. */
 export interface JsonFile {
   value: unknown;
   lines: ReadonlyMap<string, number>;
@@ -49,7 +49,7 @@ function decodeUtf8(bytes: Buffer): { text: string } | { badByte: number } {
 }
 
 /**
- * The line on which each object opens, by place; refuses an object that names a property
+ * The line on which each record opens, by place; refuses an object that names a property
  * twice (JSON.parse would keep the last one without a word).
  */
 function objectLines(text: string): { lines: Map<string, number> } | { fault: string } {
@@ -57,8 +57,9 @@ function objectLines(text: string): { lines: Map<string, number> } | { fault: st
   const open: Set<string>[] = [];
   let fault: string | undefined;
   visit(text, {
-    onObjectBegin: (_offset, _length, line, _column, path) => {
-      lines.set(placeOf(path()), line + 1);
+    onObjectBegin: (_offset, _length, line, _column, pathSupplier) => {
+      const path = pathSupplier();
+      if (isRecordPath(path)) lines.set(placeOf(path), line + 1);
       open.push(new Set());
     },
     onObjectEnd: () => {
