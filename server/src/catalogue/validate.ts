@@ -206,12 +206,12 @@ function prepare(file: CatalogueFile, checker: Checker): PreparedCollection[] {
 
 /**
  * Checks a decoded catalogue whose pictures lie in `folder`; `lines` holds the line on which
- * each of its objects opens, by place, for the faults to name.
+ * each of its records opens, by place, for the faults to name.
  */
 export function checkCatalogue(
   value: unknown,
   folder: string,
-  lines: ReadonlyMap<string, number> = new Map(),
+  lines: ReadonlyMap<string, number>,
 ): CheckResult {
   const describe = (place: string) => describePlace(place, value, lines);
   const schemaFaults = checkSchema(catalogueSchema(), value);
