@@ -2,6 +2,7 @@ import type { FeedbackRow, ProgressRow } from '../reports/rows';
 import type { StoredCollection } from './catalogue_dump';
 import type { PreparedCatalogue } from './catalogue_records';
 import type { ImportSummary } from './catalogue_writes';
+import type { LearnerAdmin } from './learner_admin';
 import type { PictureReader } from './pictures';
 import type { PublishedVersionStore } from './published_version';
 
@@ -19,6 +20,7 @@ export interface OperatorStores {
   dumpCatalogue(): Promise<StoredCollection[]>;
   pictures: PictureReader;
   releases: PublishedVersionStore;
+  learners: LearnerAdmin;
   /** Rows one at a time, so that a report never holds them all. */
   progressRows(courseKey?: string): AsyncIterable<ProgressRow>;
   feedbackRows(): AsyncIterable<FeedbackRow>;
