@@ -13,9 +13,11 @@ export interface CommandRun {
 
 const COMMANDS = join(__dirname, '../src/commands');
 
-/** Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags. */
+export type OperatorCommand = 'catalogue' | 'report' | 'learners';
+
+/** Runs `npm run catalogue|report|learners -- …args` as the operator would, with `database`'s flags. */
 export function runCommandOn(
-  command: 'catalogue' | 'report',
+  command: OperatorCommand,
   args: readonly string[],
   database: readonly string[],
 ): Promise<CommandRun> {
@@ -36,7 +38,7 @@ export function runCommandOn(
 
 /** The same on the database named by `dbFile` (see support/engine.ts). */
 export async function runCommand(
-  command: 'catalogue' | 'report',
+  command: OperatorCommand,
   args: readonly string[],
   dbFile: string,
 ): Promise<CommandRun> {

@@ -1,6 +1,6 @@
+import { once } from 'node:events';
 import { createWriteStream, existsSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
-import { once } from 'node:events';
 import { basename, dirname, extname, join } from 'node:path';
 
 import { writeReport } from '../reports/output';
@@ -46,6 +46,10 @@ const refuse = (faults: readonly string[]) => {
   return 1;
 };
 
+const lineNumber = (fault: string) => Number(/^line (\d+):/.exec(fault)?.[1] ?? 0);
+/** Faults in the order of their lines ("line 7: …"); a fault of the whole file first. */
+const byLine = (a: string, b: string) => lineNumber(a) - lineNumber(b);
+
 const clashes = (learners: readonly ListedLearner[], taken: readonly string[]) =>
   learners
     .filter((learner) => taken.includes(emailKey(learner.email)))
@@ -62,11 +66,12 @@ export async function enrolClass(
   out: string,
 ): Promise<number> {
   const list = readClassList(classList);
-  if (list.faults.length > 0) return refuse(list.faults);
-  if (existsSync(out))
-    return refuse([`${out} is there already: move it, or name another with --out`]);
   const taken = await learners.taken(list.learners.map((learner) => learner.email));
-  if (taken.length > 0) return refuse(clashes(list.learners, taken));
+  const faults = [...list.faults, ...clashes(list.learners, taken)];
+  if (faults.length > 0) return refuse(faults.sort(byLine));
+  if (existsSync(out)) {
+    return refuse([`${out} is there already: move it, or name another with --out`]);
+  }
 
   const passwords = list.learners.map(() => oneTimePassword());
   const hashes = await hashPasswords(passwords);
