@@ -25,6 +25,50 @@ const USAGE = `usage: npm run learners -- <command> [--format table|csv|json] [-
 const FORMATS: readonly string[] = ['table', 'csv', 'json'];
 const DATE = /^\d{4}-\d\d-\d\d$/;
 
+/** Each command: whether it takes an argument (an address or a file), and its own flags. */
+const COMMANDS = {
+  list: { argument: false, flags: ['course', 'since'] },
+  show: { argument: true, flags: [] },
+  'reset-password': { argument: true, flags: [] },
+  remove: { argument: true, flags: ['yes', 'keep-feedback'] },
+  export: { argument: true, flags: [] },
+  enrol: { argument: true, flags: ['out'] },
+} as const satisfies Record<string, { argument: boolean; flags: readonly string[] }>;
+type Command = keyof typeof COMMANDS;
+
+const OPTIONS = {
+  format: { type: 'string' },
+  course: { type: 'string' },
+  since: { type: 'string' },
+  yes: { type: 'boolean' },
+  'keep-feedback': { type: 'boolean' },
+  out: { type: 'string' },
+} as const;
+const OWN_FLAGS = ['course', 'since', 'yes', 'keep-feedback', 'out'] as const;
+
+/** The command line, refused (exit code 2) unless every part of it is for the command named. */
+function readLearnersCommandLine(argv: readonly string[]) {
+  const line = readCommandLine(argv, OPTIONS, USAGE);
+  const [name = '', argument, ...rest] = line.positionals;
+  if (!Object.hasOwn(COMMANDS, name)) throw usageError(USAGE);
+  const command = name as Command;
+  const { flags } = COMMANDS[command] as { argument: boolean; flags: readonly string[] };
+  if (rest.length > 0 || (argument !== undefined) !== COMMANDS[command].argument) {
+    throw usageError(USAGE);
+  }
+  const wrongFlag = OWN_FLAGS.find(
+    (flag) => line.values[flag] !== undefined && !flags.includes(flag),
+  );
+  if (wrongFlag !== undefined) throw usageError(USAGE, `--${wrongFlag} is not for ${command}`);
+  const format = line.values.format ?? 'table';
+  if (!FORMATS.includes(format)) throw usageError(USAGE, '--format is table, csv or json');
+  const { since } = line.values;
+  if (since !== undefined && !(DATE.test(since) && !Number.isNaN(Date.parse(since)))) {
+    throw usageError(USAGE, '--since takes a date as YYYY-MM-DD');
+  }
+  return { ...line, command, argument: argument ?? '', format: format as ListFormat };
+}
+
 /** The account at `email`, or a refusal on stderr. */
 async function accountAt(
   store: OperatorStores,
@@ -53,65 +97,35 @@ async function resetPassword(store: OperatorStores, account: LearnerAccount): Pr
   return 0;
 }
 
-async function main(): Promise<number> {
-  const { positionals, values, openStores } = readCommandLine(
-    process.argv.slice(2),
-    {
-      format: { type: 'string' },
-      course: { type: 'string' },
-      since: { type: 'string' },
-      yes: { type: 'boolean' },
-      'keep-feedback': { type: 'boolean' },
-      out: { type: 'string' },
-    },
-    USAGE,
+/** `list`: everyone, or those with progress in one course; with `since`, active since then. */
+async function listLearners(
+  store: OperatorStores,
+  { course, since }: { course?: string; since?: string },
+  format: ListFormat,
+): Promise<number> {
+  if (course !== undefined && !(await store.courseExists(course))) {
+    process.stderr.write(`no course has the key "${course}"\n`);
+    return 1;
+  }
+  const learners = (await store.learners.list(course)).filter(
+    (learner) => since === undefined || (learner.lastActive ?? '') >= since,
   );
-  const [command, argument, ...rest] = positionals;
-  const format = (values.format ?? 'table') as ListFormat;
-  if (!FORMATS.includes(format)) throw usageError(USAGE, `--format is table, csv or json`);
-  const listing = command === 'list';
-  if (rest.length > 0 || (listing ? argument !== undefined : argument === undefined)) {
-    throw usageError(USAGE);
-  }
-  const flagsOf: Record<string, readonly string[]> = {
-    list: ['course', 'since'],
-    remove: ['yes', 'keep-feedback'],
-    enrol: ['out'],
-  };
-  const wrongFlag = ['course', 'since', 'yes', 'keep-feedback', 'out'].find(
-    (flag) =>
-      values[flag as keyof typeof values] !== undefined && !flagsOf[command!]?.includes(flag),
-  );
-  if (wrongFlag !== undefined) throw usageError(USAGE, `--${wrongFlag} is not for ${command}`);
-  if (
-    values.since !== undefined &&
-    !(DATE.test(values.since) && !isNaN(Date.parse(values.since)))
-  ) {
-    throw usageError(USAGE, '--since takes a date as YYYY-MM-DD');
-  }
-  if (!['list', 'show', 'reset-password', 'remove', 'export', 'enrol'].includes(command!)) {
-    throw usageError(USAGE);
-  }
+  await writeRows(process.stdout, learners, LIST_COLUMNS, format);
+  return 0;
+}
 
+async function main(): Promise<number> {
+  const { command, argument, values, format, openStores } = readLearnersCommandLine(
+    process.argv.slice(2),
+  );
   const store = await openStores();
   try {
-    if (command === 'list') {
-      const { course, since } = values;
-      if (course !== undefined && !(await store.courseExists(course))) {
-        process.stderr.write(`no course has the key "${course}"\n`);
-        return 1;
-      }
-      const learners = (await store.learners.list(course)).filter(
-        (learner) => since === undefined || (learner.lastActive ?? '') >= since,
-      );
-      await writeRows(process.stdout, learners, LIST_COLUMNS, format);
-      return 0;
-    }
+    if (command === 'list') return await listLearners(store, values, format);
     if (command === 'enrol') {
-      const file = resolve(argument!);
+      const file = resolve(argument);
       return await enrolClass(store.learners, file, resolve(values.out ?? passwordsFileFor(file)));
     }
-    const account = await accountAt(store, argument!);
+    const account = await accountAt(store, argument);
     if (account === undefined) return 1;
     switch (command) {
       case 'show':
@@ -122,14 +136,14 @@ async function main(): Promise<number> {
           format,
         );
         return 0;
-      case 'export':
-        process.stdout.write(
-          `${JSON.stringify(await learnerDocument(store.learners, account), null, 2)}\n`,
-        );
+      case 'export': {
+        const document = await learnerDocument(store.learners, account);
+        process.stdout.write(`${JSON.stringify(document, null, 2)}\n`);
         return 0;
+      }
       case 'reset-password':
         return await resetPassword(store, account);
-      default:
+      case 'remove':
         return await removeLearner(store.learners, account, {
           yes: values.yes === true,
           keepFeedback: values['keep-feedback'] === true,
