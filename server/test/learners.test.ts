@@ -16,7 +16,7 @@ import {
   type RunningServer,
 } from './harness';
 import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
-import { ENGINE } from './support/engine';
+import { ENGINE, only } from './support/engine';
 import { inspect, type Row } from './support/inspect';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -251,6 +251,23 @@ describe('reset-password', () => {
     );
     assert.equal(changed.body.status, 'Success', changed.text);
   });
+
+  test(
+    'guesses at the forgotten password do not hold up the login with the new one',
+    { skip: only('postgres', 'guess counts kept in the database') },
+    async () => {
+      const uma = await registerLearner(server, 'uma@school.com');
+      for (let guess = 0; guess < 7; guess += 1) {
+        await server.send('POST', '/api/account/login', {
+          email: uma.email,
+          password: 'Wrong@0000',
+        });
+      }
+      const run = await learners('reset-password', uma.email);
+      const password = /: (\S+)\n/.exec(run.stdout)?.[1];
+      await logIn(server, uma.email, password!);
+    },
+  );
 
   test('a Google account has no password to reset', async () => {
     const run = await learners('reset-password', 'gita@gmail.com');

@@ -88,7 +88,7 @@ async function resetPassword(store: OperatorStores, account: LearnerAccount): Pr
   }
   const password = oneTimePassword();
   const [hash] = await hashPasswords([password]);
-  const ended = await store.learners.resetPassword(account.id, hash!);
+  const ended = await store.learners.resetPassword(account, hash!);
   process.stdout.write(
     `one-time password for ${account.email}: ${password}\n` +
       `${ended} login${ended === 1 ? '' : 's'} ended; the learner logs in with it, ` +

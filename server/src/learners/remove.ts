@@ -49,7 +49,7 @@ export async function removeLearner(
     }
     const what = options.keepFeedback
       ? 'keeping their feedback without the address'
-      : 'feedback too';
+      : 'their feedback too';
     const question = `Remove ${account.email} and everything stored of them (${what})? Type yes: `;
     if (!(await confirmed(question))) {
       process.stderr.write('nothing was removed\n');

@@ -81,6 +81,8 @@ export interface EngineExtras {
   beforeFeedbackDeleted: readonly string[];
   /** Run when the account goes. */
   accountRemoved: readonly string[];
+  /** Run when the operator sets a new password. */
+  passwordReset: readonly string[];
 }
 
 export interface LearnerAdmin {
@@ -92,7 +94,7 @@ export interface LearnerAdmin {
   logins(accountId: number): Promise<LoginEntry[]>;
   feedback(email: string): Promise<FeedbackEntry[]>;
   /** Sets a password account's new password and ends its logins; resolves how many ended. */
-  resetPassword(accountId: number, passwordHash: string): Promise<number>;
+  resetPassword(account: LearnerAccount, passwordHash: string): Promise<number>;
   /** Removes the account and everything stored under it, in one transaction. */
   remove(account: LearnerAccount, options: { keepFeedback: boolean }): Promise<Removal>;
   /** The e-mail keys among `emails` that have an account. */
@@ -214,14 +216,16 @@ export function createLearnerAdmin(sql: AdminSql, extras: EngineExtras): Learner
            FROM feedback WHERE email_key = ? ORDER BY id`,
         [emailKey(email)],
       ),
-    resetPassword: (accountId, passwordHash) =>
+    resetPassword: (account, passwordHash) =>
       sql.transaction(async (tx) => {
         const set = await tx.run(
           "UPDATE accounts SET password_hash = ? WHERE id = ? AND sign_in = 'password'",
-          [passwordHash, accountId],
+          [passwordHash, account.id],
         );
         if (set !== 1) throw new Error('the account has no password to reset');
-        return tx.run('DELETE FROM login_tokens WHERE account_id = ?', [accountId]);
+        const key = emailKey(account.email);
+        for (const statement of extras.passwordReset) await tx.run(statement, [key]);
+        return tx.run('DELETE FROM login_tokens WHERE account_id = ?', [account.id]);
       }),
     remove: (account, { keepFeedback }) =>
       sql.transaction(async (tx) => {

@@ -10,7 +10,7 @@ import { createPublishedVersionStore } from './published_version';
 
 // SQLite keeps nothing of a learner outside the shared tables: guess counts live in the
 // service's memory.
-const NO_EXTRAS = { beforeFeedbackDeleted: [], accountRemoved: [] };
+const NO_EXTRAS = { beforeFeedbackDeleted: [], accountRemoved: [], passwordReset: [] };
 
 /** The operator's view of an open SQLite database; closing it closes the database. */
 export function createSqliteOperatorStores(db: Db): OperatorStores {
