@@ -13,12 +13,14 @@ export interface CommandRun {
 
 const COMMANDS = join(__dirname, '../src/commands');
 
+export type OperatorCommand = 'catalogue' | 'report' | 'learners';
+
 /**
- * Runs `npm run catalogue|report -- …args` as the operator would, with `database`'s flags;
- * `closeOutput` closes the reading end of its stdout at once, as `| head` does when done.
+ * Runs `npm run catalogue|report|learners -- …args` as the operator would, with `database`'s
+ * flags; `closeOutput` closes the reading end of its stdout at once, as `| head` does when done.
  */
 export function runCommandOn(
-  command: 'catalogue' | 'report',
+  command: OperatorCommand,
   args: readonly string[],
   database: readonly string[],
   { closeOutput = false } = {},
@@ -41,7 +43,7 @@ export function runCommandOn(
 
 /** The same on the database named by `dbFile` (see support/engine.ts). */
 export async function runCommand(
-  command: 'catalogue' | 'report',
+  command: OperatorCommand,
   args: readonly string[],
   dbFile: string,
 ): Promise<CommandRun> {

@@ -8,6 +8,7 @@ import type {
 import type { StoredCollection } from './catalogue_dump';
 import type { PreparedCatalogue } from './catalogue_records';
 import type { ImportSummary } from './catalogue_writes';
+import type { LearnerAdmin } from './learner_admin';
 import type { PictureReader } from './pictures';
 import type { PublishedVersionStore } from './published_version';
 
@@ -25,6 +26,7 @@ export interface OperatorStores {
   dumpCatalogue(): Promise<StoredCollection[]>;
   pictures: PictureReader;
   releases: PublishedVersionStore;
+  learners: LearnerAdmin;
   /** Rows one at a time, so that a report never holds them all. */
   progressRows(courseKey?: string): AsyncIterable<ProgressRow>;
   archivedRows(): AsyncIterable<ArchivedProgressRow>;

@@ -7,11 +7,17 @@ import {
   progressRows,
   summaryUnits,
 } from '../reports/rows';
+import { sqliteAdminSql } from './admin_sql';
 import { dumpCatalogue } from './catalogue_dump';
+import { createLearnerAdmin } from './learner_admin';
 import { createCatalogueWriter } from './sqlite_catalogue_writes';
 import type { OperatorStores } from './operator_stores';
 import { createPictureStore } from './pictures';
 import { createPublishedVersionStore } from './published_version';
+
+// SQLite keeps nothing of a learner outside the shared tables: guess counts live in the
+// service's memory.
+const NO_EXTRAS = { beforeFeedbackDeleted: [], accountRemoved: [], passwordReset: [] };
 
 /** The operator's view of an open SQLite database; closing it closes the database. */
 export function createSqliteOperatorStores(db: Db): OperatorStores {
@@ -23,6 +29,7 @@ export function createSqliteOperatorStores(db: Db): OperatorStores {
     dumpCatalogue: async () => dumpCatalogue(db),
     pictures: { find: async (name) => pictures.find(name) },
     releases: createPublishedVersionStore(db),
+    learners: createLearnerAdmin(sqliteAdminSql(db), NO_EXTRAS),
     async *progressRows(courseKey) {
       yield* progressRows(db, courseKey);
     },

@@ -1,7 +1,10 @@
 import type pg from 'pg';
 
 import type { OperatorStores } from '../operator_stores';
+import { createLearnerAdmin } from '../learner_admin';
+import { pgAdminSql } from './operator/pg_admin_sql';
 import { pgDumpCatalogue } from './operator/pg_catalogue_dump';
+import { PG_LEARNER_EXTRAS } from './operator/pg_learner_extras';
 import { pgCatalogueIsEmpty, pgImportCatalogue } from './operator/pg_catalogue_writer';
 import { createPostgresPictureReader } from './operator/pg_pictures';
 import { createPostgresReleaseStore } from './operator/pg_releases';
@@ -28,6 +31,7 @@ export function createPostgresOperatorStores(pool: pg.Pool): OperatorStores {
     dumpCatalogue: () => pgDumpCatalogue(pool),
     pictures: createPostgresPictureReader(pool),
     releases: createPostgresReleaseStore(pool),
+    learners: createLearnerAdmin(pgAdminSql(pool), PG_LEARNER_EXTRAS),
     progressRows: (courseKey) => pgProgressRows(pool, courseKey),
     archivedRows: () => pgArchivedRows(pool),
     feedbackRows: () => pgFeedbackRows(pool),
