@@ -394,7 +394,7 @@ describe('enrol', () => {
     const run = await learners('enrol', file);
     assert.equal(run.code, 1);
     assert.deepEqual(run.stderr.trimEnd().split('\n'), [
-      'line 2: "ravi@school.org" is not an address the app signs in with',
+      'line 2: "ravi@school.org" is not an address the app signs in with (it needs an "@" and ".com")',
       'line 3: a first name and a last name are needed',
       'line 4: "French" is not one of the app\'s languages (English, Gujarati, Hindi)',
       'line 5: 3 columns, where a row is first name, last name, address, language',

@@ -47,7 +47,7 @@ function rowProblem(cells: string[]): string | undefined {
     !serviceAddress.test(email) ||
     email.length > emailAddress.maxLength
   ) {
-    return `"${email}" is not an address the app signs in with`;
+    return `"${email}" is not an address the app signs in with (it needs an "@" and ".com")`;
   }
   if (appLanguage(language) === undefined) {
     return `"${language}" is not one of the app's languages (${LANGUAGES.map((l) => l.name).join(', ')})`;
