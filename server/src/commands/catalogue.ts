@@ -6,12 +6,15 @@ import { parseRelease } from '../catalogue/release';
 import { checkCatalogueFile } from '../catalogue/validate';
 import { readCommandLine, runCommand, usageError } from './command_line';
 import { printSummary } from './import_summary';
+import { PREVIEW_OPTIONS, previewCatalogue } from './preview';
 
 const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url URL]
   validate FILE                   check a catalogue file, print every fault
   import FILE [--prune]           check, then write the whole file (or nothing)
   export DIR                      write the stored catalogue and its pictures into DIR
-  publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5`;
+  publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5
+  preview FILE [--port N] [--web-dir DIR]  serve the app on a throwaway database of just FILE
+                                  and one learner until Ctrl-C (port: any free one)`;
 
 function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix = ''): void {
   for (const line of lines) stream.write(`${prefix}${line}\n`);
@@ -23,6 +26,7 @@ async function main(): Promise<number> {
     {
       prune: { type: 'boolean' },
       required: { type: 'boolean' },
+      ...PREVIEW_OPTIONS,
     },
     USAGE,
   );
@@ -78,6 +82,8 @@ async function main(): Promise<number> {
       process.stdout.write(`published version "${release.version}" (${kind})\n`);
       return 0;
     }
+    case 'preview':
+      return previewCatalogue(argument, values);
     default:
       throw usageError(USAGE);
   }
