@@ -35,7 +35,7 @@ const PASSWORD_CHARACTERS =
   'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789!@#$&*~'.split('');
 
 /** A random password of 14 characters that the app's own password rule takes. */
-export function previewPassword(): string {
+function previewPassword(): string {
   for (;;) {
     const password = Array.from(
       { length: 14 },
@@ -57,28 +57,25 @@ async function registerLearner(app: FastifyInstance, password: string): Promise<
   }
 }
 
-/** Resolves once a SIGINT or SIGTERM, whichever comes first, has stopped the service. */
-function stoppedBySignal(app: FastifyInstance): Promise<void> {
-  return new Promise((done, failed) => {
-    // Later signals are taken and ignored, so that a second Ctrl-C cannot end the process
-    // before its folder is removed.
-    let stopping = false;
-    const stop = () => {
-      if (stopping) return;
-      stopping = true;
-      // Requests still running get the service's usual deadline; then every connection is cut.
-      const cut = setTimeout(
-        () => app.server.closeAllConnections(),
-        DEFAULT_LIMITS.shutdownDeadlineMs,
-      );
-      app.close().then(() => {
-        clearTimeout(cut);
-        done();
-      }, failed);
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+/**
+ * Resolves on the first SIGINT or SIGTERM; one that comes while the preview starts stops it once
+ * it has started. Later ones are taken and ignored: no signal ends the process before its folder
+ * is removed.
+ */
+function firstStopSignal(): Promise<void> {
+  return new Promise((done) => {
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => done());
   });
+}
+
+/** Requests still running get the service's usual deadline; then every connection is cut. */
+async function closeService(app: FastifyInstance): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), DEFAULT_LIMITS.shutdownDeadlineMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }
 
 /** Writes the catalogue into a new database file; nothing else is in it. */
@@ -110,6 +107,7 @@ export async function previewCatalogue(
     return 1;
   }
 
+  const stopSignal = firstStopSignal();
   const folder = await mkdtemp(join(tmpdir(), 'learner-preview-'));
   const removeFolder = () => rm(folder, { recursive: true, force: true });
   const dbFile = join(folder, 'preview.db');
@@ -132,7 +130,6 @@ export async function previewCatalogue(
     throw error;
   }
 
-  const stopped = stoppedBySignal(app);
   const { port: taken } = app.server.address() as AddressInfo;
   if (!existsSync(webDir)) {
     process.stderr.write(
@@ -147,8 +144,9 @@ export async function previewCatalogue(
       'Ctrl-C stops the preview and removes its database',
     ].join('\n') + '\n',
   );
+  await stopSignal;
   try {
-    await stopped;
+    await closeService(app);
   } finally {
     await removeFolder();
   }
