@@ -14,6 +14,7 @@ import {
   shown,
   openDrawerEntry,
   rateGood,
+  rightChoices,
   tapText,
   text,
 } from './support/learner_steps';
@@ -51,7 +52,11 @@ describe('the quiz, its score and the settings pages in the browser', () => {
 
     await openChapters(page);
     await tap(chapterRow(page, 0), 'the chapter row');
+    const quizReply = page.waitForResponse((reply) =>
+      reply.url().includes('/api/quiz/getquizbychapterid'),
+    );
     await tapText(page, 'Start Quiz');
+    const choices = await rightChoices(await quizReply);
     // the score page reports the result in the background, once it opens
     const reported = page.waitForResponse((reply) =>
       reply.url().includes('/api/progressbar/updateprogressbar'),
@@ -59,9 +64,11 @@ describe('the quiz, its score and the settings pages in the browser', () => {
     await shown(page.getByTestId('choice-3')).waitFor();
     await untilStill(shown(page.getByTestId('choice-3'))); // the choices' entrance
     await keepScreenshot(page, 'quiz-question');
-    await tap(shown(page.getByTestId('choice-0')));
-    const questions = 1 + (await finishQuiz(page));
-    assert.ok(questions >= 3);
+    await tap(shown(page.getByTestId(`choice-${choices[0]}`)));
+    // every answer right: ten questions at ten points make the whole hundred
+    assert.equal(1 + (await finishQuiz(page, choices)), 10);
+    await text(page, '100/100').waitFor();
+    await text(page, 'You are awesome!').waitFor();
     await text(page, 'Start Again').waitFor();
     await barsGone(page);
     await keepScreenshot(page, 'quiz-score');

@@ -1,6 +1,7 @@
 import type { ServiceBuild } from './service_build';
 
-export const SCALE = { courses: 100, topics: 20, chapters: 20, learners: 10_000 };
+// Ten questions per quiz, as every quiz of the demo has: a perfect run scores 100.
+export const SCALE = { courses: 100, topics: 20, chapters: 20, questions: 10, learners: 10_000 };
 /** Entries each learner has; the bench learner has them in the first topic of the first course. */
 const ENTRIES_PER_LEARNER = 20;
 
@@ -16,7 +17,7 @@ const chapterHtml = (id: number) =>
   `<li>${words(id + 2, 6)}</li></ul><p><a href="https://example.org/read/${id}">Read more</a></p>`;
 
 /**
- * Fills a new database with 100 courses × 20 topics × 20 chapters, a five-question quiz per
+ * Fills a new database with 100 courses × 20 topics × 20 chapters, a ten-question quiz per
  * chapter and 10,000 learners with progress. Topic and chapter ids come from one sequence;
  * the schema's range check on chapter ids is off while they are written, as they outgrow it.
  * Returns the ids the bench asks for.
@@ -115,7 +116,7 @@ export function writeScaledCatalogue(build: ServiceBuild, dbFile: string, benchE
             h,
             1,
           );
-          for (let q = 1; q <= 5; q++) {
+          for (let q = 1; q <= SCALE.questions; q++) {
             const questionId = insert.question.run(
               chapterId,
               `Question ${q}: ${words(q, 8)}?`,

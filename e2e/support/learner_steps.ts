@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { keepScreenshot } from './browser';
 import { everyControlReachable, tap } from './reach';
@@ -107,11 +107,18 @@ export async function rateGood(page: Page, description: string): Promise<void> {
   await field.fill(description);
 }
 
+/** The position of each question's right choice, as a quiz reply the page received marks them. */
+export async function rightChoices(quizReply: Response): Promise<number[]> {
+  const quiz = (await quizReply.json()) as { optionsModel: { correctAnswer: boolean }[] }[];
+  return quiz.map((question) => question.optionsModel.findIndex((option) => option.correctAnswer));
+}
+
 /**
- * From a quiz question already answered: every further question answered with its first
- * choice, then "Submit". Returns how many questions followed the first.
+ * From a quiz question already answered: every further question answered with its choice in
+ * `choices` (by the question's position; the first choice where none is given), then "Submit".
+ * Returns how many questions followed the first.
  */
-export async function finishQuiz(page: Page): Promise<number> {
+export async function finishQuiz(page: Page, choices: readonly number[] = []): Promise<number> {
   for (let more = 0; more < 20; more++) {
     const submit = text(page, 'Submit');
     const next = text(page, 'Next Question');
@@ -121,7 +128,8 @@ export async function finishQuiz(page: Page): Promise<number> {
       return more;
     }
     await tap(next, '"Next Question"');
-    await tap(shown(page.getByTestId('choice-0')), 'the first choice');
+    const choice = choices[more + 1] ?? 0;
+    await tap(shown(page.getByTestId(`choice-${choice}`)), `choice ${choice}`);
   }
   throw new Error('the quiz never offered "Submit"');
 }

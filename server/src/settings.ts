@@ -66,7 +66,7 @@ export const DEFAULT_PUBLISHED: PublishedVersion = { version: '1.0.0 + 1', statu
 /** A flag without a value; its environment variable says "true" or "false". */
 const NO_DEMO = { flag: 'no-demo', env: 'DEMO_CATALOGUE' } as const;
 
-function parsePort(text: string): number {
+export function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`invalid port: ${text}`);
   return port;

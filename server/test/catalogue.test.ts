@@ -45,8 +45,9 @@ function assertTypes(record: JsonBody, types: Record<string, string>): void {
   }
 }
 
+// Ten questions at ten points each: a perfect run scores 100.
 function assertQuiz(questions: JsonBody[], chapterId: number): void {
-  assert.ok(questions.length >= 3 && questions.length <= 5, `quiz of ${chapterId}`);
+  assert.equal(questions.length, 10, `quiz of ${chapterId}`);
   for (const question of questions) {
     assertTypes(question, {
       id: 'integer',

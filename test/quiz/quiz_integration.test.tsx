@@ -72,10 +72,11 @@ it('a visited chapter gets its first score once; a quiz started again changes no
       ],
     });
   });
-  await screen.findByText(`0/${keys.length}`);
+  await screen.findByText('0/10');
   await answerAll(keys);
-  const score = String(keys.length * 10);
-  expect(await screen.findByText(`${score}/100`)).toBeOnTheScreen();
+  const score = '100';
+  expect(await screen.findByText('100/100')).toBeOnTheScreen();
+  expect(screen.getByText('You are awesome!')).toBeOnTheScreen();
   await waitFor(async () => expect((await app.storedPrefs()).updateProgress).toBe(true));
   expect(await progressOf(learner)).toEqual([
     { id: visit.id, description: true, score, quizPart: true },

@@ -6,6 +6,7 @@ import { parseRelease } from '../catalogue/release';
 import { checkCatalogueFile } from '../catalogue/validate';
 import { readCommandLine, runCommand, usageError } from './command_line';
 import { printSummary } from './import_summary';
+import { PREVIEW_OPTIONS, previewCatalogue } from './preview';
 
 const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url URL]
   validate FILE [--strict]        check a catalogue file, print every fault and warning
@@ -14,7 +15,9 @@ const USAGE = `usage: npm run catalogue -- <command> [--db FILE | --database-url
                                   makes the SQLite database file when there is none
   --strict                        take warnings (a quiz without 10 questions) for faults
   export DIR                      write the stored catalogue and its pictures into DIR
-  publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5`;
+  publish-version TEXT [--required]  publish the app version, e.g. 1.2.0+5
+  preview FILE [--port N] [--web-dir DIR]  serve the app on a throwaway database of just FILE
+                                  and one learner until Ctrl-C (port: any free one)`;
 
 function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix = ''): void {
   for (const line of lines) stream.write(`${prefix}${line}\n`);
@@ -28,6 +31,7 @@ async function main(): Promise<number> {
       strict: { type: 'boolean' },
       create: { type: 'boolean' },
       required: { type: 'boolean' },
+      ...PREVIEW_OPTIONS,
     },
     USAGE,
   );
@@ -88,6 +92,8 @@ async function main(): Promise<number> {
       process.stdout.write(`published version "${release.version}" (${kind})\n`);
       return 0;
     }
+    case 'preview':
+      return previewCatalogue(argument, values);
     default:
       throw usageError(USAGE);
   }
