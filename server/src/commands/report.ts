@@ -1,5 +1,5 @@
 import type { ArchivedProgressRow, FeedbackRow, ProgressRow } from '../reports/rows';
-import { writeReport, type Column, type ReportOptions } from '../reports/output';
+import { fieldColumns, writeReport, type ReportOptions } from '../reports/output';
 import { summarize, type SummaryRow } from '../reports/summary';
 import type { OperatorStores } from '../store/operator_stores';
 import { readCommandLine, runCommand, usageError } from './command_line';
@@ -12,51 +12,43 @@ const USAGE = `usage: npm run report -- <report> [--format csv|json | --excel] [
   feedback                  every feedback sent
   --excel                   CSV with a UTF-8 byte-order mark, as spreadsheet programs read it`;
 
-const PROGRESS: Column<ProgressRow>[] = [
-  { title: 'email', value: (row) => row.email },
-  { title: 'name', value: (row) => row.name },
-  { title: 'course', value: (row) => row.course },
-  { title: 'topic', value: (row) => row.topic },
-  { title: 'chapter', value: (row) => row.chapter },
-  { title: 'visited', value: (row) => row.visited },
-  { title: 'quizDone', value: (row) => row.quizDone },
-  { title: 'score', value: (row) => row.score },
-  { title: 'when', value: (row) => row.when },
-];
+const PROGRESS = fieldColumns<ProgressRow>(
+  'email',
+  'name',
+  'course',
+  'topic',
+  'chapter',
+  'visited',
+  'quizDone',
+  'score',
+  'when',
+);
 
-const ARCHIVED: Column<ArchivedProgressRow>[] = [
-  { title: 'email', value: (row) => row.email },
-  { title: 'name', value: (row) => row.name },
-  { title: 'unitKey', value: (row) => row.unitKey },
-  { title: 'unitName', value: (row) => row.unitName },
-  { title: 'visited', value: (row) => row.visited },
-  { title: 'quizDone', value: (row) => row.quizDone },
-  { title: 'score', value: (row) => row.score },
-  { title: 'when', value: (row) => row.when },
-  { title: 'archived', value: (row) => row.archived },
-];
+const ARCHIVED = fieldColumns<ArchivedProgressRow>(
+  'email',
+  'name',
+  'unitKey',
+  'unitName',
+  'visited',
+  'quizDone',
+  'score',
+  'when',
+  'archived',
+);
 
-const FEEDBACK: Column<FeedbackRow>[] = [
-  { title: 'rating', value: (row) => row.rating },
-  { title: 'ratingText', value: (row) => row.ratingText },
-  { title: 'text', value: (row) => row.text },
-  { title: 'email', value: (row) => row.email },
-  { title: 'when', value: (row) => row.when },
-];
+const FEEDBACK = fieldColumns<FeedbackRow>('rating', 'ratingText', 'text', 'email', 'when');
 
-const SUMMARY: Column<SummaryRow>[] = (
-  [
-    'level',
-    'course',
-    'topic',
-    'chapter',
-    'key',
-    'started',
-    'completed',
-    'meanScore',
-    'medianScore',
-  ] as const
-).map((title) => ({ title, value: (row) => row[title] }));
+const SUMMARY = fieldColumns<SummaryRow>(
+  'level',
+  'course',
+  'topic',
+  'chapter',
+  'key',
+  'started',
+  'completed',
+  'meanScore',
+  'medianScore',
+);
 
 async function main(): Promise<number> {
   const { positionals, values, openStores } = readCommandLine(

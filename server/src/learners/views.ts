@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
 
-import { writeReport, type Column } from '../reports/output';
+import { fieldColumns, writeReport, type Column } from '../reports/output';
 import { writeTable } from '../reports/table';
 import type { LearnerAccount, LearnerSummary, ProgressEntry } from '../store/learner_admin';
 
@@ -21,15 +21,15 @@ export async function writeRows<Row>(
   else await writeReport(out, each(rows), columns, { format });
 }
 
-export const LIST_COLUMNS: Column<LearnerSummary>[] = [
-  { title: 'email', value: (row) => row.email },
-  { title: 'name', value: (row) => row.name },
-  { title: 'signIn', value: (row) => row.signIn },
-  { title: 'created', value: (row) => row.created },
-  { title: 'lastActive', value: (row) => row.lastActive },
-  { title: 'opened', value: (row) => row.opened },
-  { title: 'completed', value: (row) => row.completed },
-];
+export const LIST_COLUMNS = fieldColumns<LearnerSummary>(
+  'email',
+  'name',
+  'signIn',
+  'created',
+  'lastActive',
+  'opened',
+  'completed',
+);
 
 export const ACCOUNT_COLUMNS: Column<LearnerAccount>[] = [
   { title: 'email', value: (row) => row.email },
@@ -41,17 +41,17 @@ export const ACCOUNT_COLUMNS: Column<LearnerAccount>[] = [
   { title: 'lastActive', value: (row) => row.lastActive },
 ];
 
-export const PROGRESS_COLUMNS: Column<ProgressEntry>[] = [
-  { title: 'key', value: (row) => row.key },
-  { title: 'course', value: (row) => row.course },
-  { title: 'topic', value: (row) => row.topic },
-  { title: 'chapter', value: (row) => row.chapter },
-  { title: 'visited', value: (row) => row.visited },
-  { title: 'quizDone', value: (row) => row.quizDone },
-  { title: 'score', value: (row) => row.score },
-  { title: 'updated', value: (row) => row.updated },
-  { title: 'archived', value: (row) => row.archived },
-];
+export const PROGRESS_COLUMNS = fieldColumns<ProgressEntry>(
+  'key',
+  'course',
+  'topic',
+  'chapter',
+  'visited',
+  'quizDone',
+  'score',
+  'updated',
+  'archived',
+);
 
 /** `show`: the account, then its progress; in JSON one object holding both. */
 export async function writeLearner(

@@ -3,9 +3,19 @@ import type { Writable } from 'node:stream';
 
 export type ReportFormat = 'csv' | 'json';
 
+/** What one cell of a report holds. */
+export type Cell = string | number | boolean | null;
+
 export interface Column<Row> {
   title: string;
-  value: (row: Row) => string | number | boolean | null;
+  value: (row: Row) => Cell;
+}
+
+/** Columns that show the row's own fields, each under the field's name. */
+export function fieldColumns<Row extends { [K in keyof Row]: Cell }>(
+  ...fields: readonly (keyof Row & string)[]
+): Column<Row>[] {
+  return fields.map((field) => ({ title: field, value: (row) => row[field] }));
 }
 
 export interface ReportOptions {
