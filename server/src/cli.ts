@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { listeningOrigin } from './http/origin';
 import { isLoopback } from './security/google_identity';
-import { readSettings, type Settings } from './settings';
+import { readSettings, serviceUsage, UsageError, type Settings } from './settings';
 
 /** What the settings leave open or shut that an operator must know of. */
 function startUpWarnings(settings: Settings): string[] {
@@ -25,7 +25,12 @@ function startUpWarnings(settings: Settings): string[] {
 }
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.argv.slice(2), process.env);
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(serviceUsage());
+    return;
+  }
+  const settings = readSettings(argv, process.env);
   const { port, host, publicUrl, ...options } = settings;
   const file = 'dbFile' in options ? options.dbFile : undefined;
   const isNew = file !== undefined && file !== ':memory:' && !existsSync(file);
@@ -49,6 +54,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof UsageError) {
+    console.error(`${error.message}\n${serviceUsage()}`);
+    process.exit(2);
+  }
   console.error(`learning service failed to start: ${String(error)}`);
   process.exit(1);
 });

@@ -23,38 +23,188 @@ export type Settings = Required<
     pool: PoolSettings;
   };
 
-/** Each setting: its command-line flag and environment variable. Flags win. */
+/** Each setting: its command-line flag, environment variable, default and meaning. Flags win. */
 const SOURCES = {
-  port: { flag: 'port', env: 'PORT' },
-  host: { flag: 'host', env: 'HOST' },
-  dbFile: { flag: 'db', env: 'DB_FILE' },
-  webDir: { flag: 'web-dir', env: 'WEB_DIR' },
-  corsOrigins: { flag: 'cors-origins', env: 'CORS_ORIGINS' },
-  publishedVersion: { flag: 'published-version', env: 'APP_PUBLISHED_VERSION' },
-  publishedStatus: { flag: 'published-status', env: 'APP_PUBLISHED_STATUS' },
-  logLevel: { flag: 'log-level', env: 'LOG_LEVEL' },
-  publicUrl: { flag: 'public-url', env: 'PUBLIC_URL' },
-  trustedProxies: { flag: 'trusted-proxies', env: 'TRUSTED_PROXIES' },
-  tokenDays: { flag: 'token-days', env: 'TOKEN_DAYS' },
-  headerTimeout: { flag: 'header-timeout', env: 'HEADER_TIMEOUT' },
-  requestTimeout: { flag: 'request-timeout', env: 'REQUEST_TIMEOUT' },
-  idleTimeout: { flag: 'idle-timeout', env: 'IDLE_TIMEOUT' },
-  shutdownDeadline: { flag: 'shutdown-deadline', env: 'SHUTDOWN_DEADLINE' },
-  maxConnections: { flag: 'max-connections', env: 'MAX_CONNECTIONS' },
-  hashThreads: { flag: 'hash-threads', env: 'HASH_THREADS' },
-  requestsPerMinute: { flag: 'requests-per-minute', env: 'REQUESTS_PER_MINUTE' },
-  registrationsPerHour: { flag: 'registrations-per-hour', env: 'REGISTRATIONS_PER_HOUR' },
-  feedbackPerHour: { flag: 'feedback-per-hour', env: 'FEEDBACK_PER_HOUR' },
-  feedbackPerAccountDay: { flag: 'feedback-per-account-day', env: 'FEEDBACK_PER_ACCOUNT_DAY' },
-  feedbackStoreMb: { flag: 'feedback-store-mb', env: 'FEEDBACK_STORE_MB' },
-  learnerTokens: { flag: 'learner-tokens', env: 'LEARNER_TOKENS' },
-  googleClientIds: { flag: 'google-client-ids', env: 'GOOGLE_CLIENT_IDS' },
-  googleKeysUrl: { flag: 'google-keys-url', env: 'GOOGLE_KEYS_URL' },
-  databaseUrl: { flag: 'database-url', env: 'DATABASE_URL' },
-  dbPoolSize: { flag: 'db-pool-size', env: 'DB_POOL_SIZE' },
-  dbConnectTimeout: { flag: 'db-connect-timeout', env: 'DB_CONNECT_TIMEOUT' },
-  dbIdleTimeout: { flag: 'db-idle-timeout', env: 'DB_IDLE_TIMEOUT' },
-  dbStatementTimeout: { flag: 'db-statement-timeout', env: 'DB_STATEMENT_TIMEOUT' },
+  port: {
+    flag: 'port',
+    env: 'PORT',
+    fallback: '8080',
+    about: 'port; 0 takes a free one and prints it',
+  },
+  host: {
+    flag: 'host',
+    env: 'HOST',
+    fallback: '127.0.0.1',
+    about: 'listening address (0.0.0.0 for a phone on the LAN)',
+  },
+  dbFile: {
+    flag: 'db',
+    env: 'DB_FILE',
+    fallback: 'data/learning.db',
+    about: 'SQLite database file, created when missing',
+  },
+  webDir: {
+    flag: 'web-dir',
+    env: 'WEB_DIR',
+    fallback: 'dist',
+    about: "the app's web export, served outside /api",
+  },
+  corsOrigins: {
+    flag: 'cors-origins',
+    env: 'CORS_ORIGINS',
+    fallback: 'none',
+    about: 'browser origins allowed cross-origin, comma-separated',
+  },
+  publishedVersion: {
+    flag: 'published-version',
+    env: 'APP_PUBLISHED_VERSION',
+    fallback: '1.0.0 + 1',
+    about: 'published app version text',
+  },
+  publishedStatus: {
+    flag: 'published-status',
+    env: 'APP_PUBLISHED_STATUS',
+    fallback: 'false',
+    about: 'whether that version is offered as an update',
+  },
+  logLevel: {
+    flag: 'log-level',
+    env: 'LOG_LEVEL',
+    fallback: 'info',
+    about: 'log level (silent for none)',
+  },
+  publicUrl: {
+    flag: 'public-url',
+    env: 'PUBLIC_URL',
+    fallback: 'the listening address',
+    about: 'public origin written before picture addresses',
+  },
+  trustedProxies: {
+    flag: 'trusted-proxies',
+    env: 'TRUSTED_PROXIES',
+    fallback: 'none',
+    about: 'reverse proxies whose X-Forwarded-For names the client',
+  },
+  tokenDays: {
+    flag: 'token-days',
+    env: 'TOKEN_DAYS',
+    fallback: '30',
+    about: 'days a login token lives',
+  },
+  headerTimeout: {
+    flag: 'header-timeout',
+    env: 'HEADER_TIMEOUT',
+    fallback: '10',
+    about: "seconds for a request's headers to arrive",
+  },
+  requestTimeout: {
+    flag: 'request-timeout',
+    env: 'REQUEST_TIMEOUT',
+    fallback: '30',
+    about: 'seconds for a whole request to arrive',
+  },
+  idleTimeout: {
+    flag: 'idle-timeout',
+    env: 'IDLE_TIMEOUT',
+    fallback: '60',
+    about: 'seconds a connection may stay silent',
+  },
+  shutdownDeadline: {
+    flag: 'shutdown-deadline',
+    env: 'SHUTDOWN_DEADLINE',
+    fallback: '10',
+    about: 'seconds running requests get after SIGTERM/SIGINT',
+  },
+  maxConnections: {
+    flag: 'max-connections',
+    env: 'MAX_CONNECTIONS',
+    fallback: '10000',
+    about: 'open connections at most',
+  },
+  hashThreads: {
+    flag: 'hash-threads',
+    env: 'HASH_THREADS',
+    fallback: '2',
+    about: 'threads that hash passwords',
+  },
+  requestsPerMinute: {
+    flag: 'requests-per-minute',
+    env: 'REQUESTS_PER_MINUTE',
+    fallback: '1200',
+    about: 'requests per client address, minute and /api endpoint',
+  },
+  registrationsPerHour: {
+    flag: 'registrations-per-hour',
+    env: 'REGISTRATIONS_PER_HOUR',
+    fallback: '30',
+    about: 'registrations per client address and hour',
+  },
+  feedbackPerHour: {
+    flag: 'feedback-per-hour',
+    env: 'FEEDBACK_PER_HOUR',
+    fallback: '30',
+    about: 'feedbacks per client address and hour',
+  },
+  feedbackPerAccountDay: {
+    flag: 'feedback-per-account-day',
+    env: 'FEEDBACK_PER_ACCOUNT_DAY',
+    fallback: '20',
+    about: 'feedbacks per account and 24 hours',
+  },
+  feedbackStoreMb: {
+    flag: 'feedback-store-mb',
+    env: 'FEEDBACK_STORE_MB',
+    fallback: '100',
+    about: 'feedback text kept at most, in MB',
+  },
+  learnerTokens: {
+    flag: 'learner-tokens',
+    env: 'LEARNER_TOKENS',
+    fallback: 'required',
+    about: 'optional also answers learner requests without a login token',
+  },
+  googleClientIds: {
+    flag: 'google-client-ids',
+    env: 'GOOGLE_CLIENT_IDS',
+    fallback: 'none',
+    about: "the app's Google OAuth client ids, comma-separated",
+  },
+  googleKeysUrl: {
+    flag: 'google-keys-url',
+    env: 'GOOGLE_KEYS_URL',
+    fallback: GOOGLE_KEYS_URL,
+    about: "where Google publishes its ID tokens' keys",
+  },
+  databaseUrl: {
+    flag: 'database-url',
+    env: 'DATABASE_URL',
+    fallback: 'none',
+    about: 'PostgreSQL database instead of the SQLite file',
+  },
+  dbPoolSize: {
+    flag: 'db-pool-size',
+    env: 'DB_POOL_SIZE',
+    fallback: '10',
+    about: 'PostgreSQL connections per instance at most',
+  },
+  dbConnectTimeout: {
+    flag: 'db-connect-timeout',
+    env: 'DB_CONNECT_TIMEOUT',
+    fallback: '5',
+    about: 'seconds a request waits for a PostgreSQL connection',
+  },
+  dbIdleTimeout: {
+    flag: 'db-idle-timeout',
+    env: 'DB_IDLE_TIMEOUT',
+    fallback: '30',
+    about: 'seconds an unused PostgreSQL connection is kept',
+  },
+  dbStatementTimeout: {
+    flag: 'db-statement-timeout',
+    env: 'DB_STATEMENT_TIMEOUT',
+    fallback: '10',
+    about: 'seconds one PostgreSQL statement may run',
+  },
 } as const;
 
 type Key = keyof typeof SOURCES;
@@ -65,6 +215,38 @@ export const DEFAULT_PUBLISHED: PublishedVersion = { version: '1.0.0 + 1', statu
 
 /** A flag without a value; its environment variable says "true" or "false". */
 const NO_DEMO = { flag: 'no-demo', env: 'DEMO_CATALOGUE' } as const;
+
+/** A command line the service cannot take: answered with the problem and the usage. */
+export class UsageError extends Error {}
+
+/** Node's words for a command line it cannot read, in one sentence: "Unknown option '--x'." */
+export function flagProblem(error: unknown): string {
+  const problem = error instanceof Error ? error.message : String(error);
+  return problem.replace(/\. To specify a positional argument.*$/s, '').replace(/\.?$/, '.');
+}
+
+/** What `--help` prints: every flag with its environment variable, default and meaning. */
+export function serviceUsage(): string {
+  const rows = [
+    ...Object.values(SOURCES).map(({ flag, env, fallback, about }) => [
+      `--${flag}`,
+      env,
+      fallback,
+      about,
+    ]),
+    ['--no-demo', `${NO_DEMO.env}=false`, 'demo imported', 'start an empty database empty'],
+  ];
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column]!.length)));
+  const lines = rows.map((row) =>
+    row.map((cell, column) => (column < 3 ? cell.padEnd(widths[column]!) : cell)).join('  '),
+  );
+  return [
+    'usage: npm run server -- [flags]   (npm start -- [flags] also exports the web build first)',
+    'Flags win over their environment variables. -h, --help prints this.',
+    '',
+    ...lines,
+  ].join('\n');
+}
 
 export function parsePort(text: string): number {
   const port = Number(text);
@@ -135,16 +317,22 @@ export function readSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): Settings {
-  const { values } = parseArgs({
-    args: [...argv],
-    strict: true,
-    options: {
-      ...Object.fromEntries(
-        Object.values(SOURCES).map(({ flag }) => [flag, { type: 'string' as const }]),
-      ),
-      [NO_DEMO.flag]: { type: 'boolean' as const },
-    },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      strict: true,
+      options: {
+        ...Object.fromEntries(
+          Object.values(SOURCES).map(({ flag }) => [flag, { type: 'string' as const }]),
+        ),
+        [NO_DEMO.flag]: { type: 'boolean' as const },
+      },
+    });
+  } catch (error) {
+    throw new UsageError(flagProblem(error));
+  }
+  const { values } = parsed;
   const flagOf = (key: Key): string | undefined => {
     const flagValue: unknown = values[SOURCES[key].flag as keyof typeof values];
     return typeof flagValue === 'string' ? flagValue : undefined;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { test } from 'node:test';
@@ -251,6 +252,38 @@ test('the command line warns of token-less learners and of Google sign-ins it mu
     await once(child, 'exit');
     await temp.remove();
   }
+});
+
+test('the command line explains every flag on --help and refuses one it does not know', async () => {
+  const run = async (...args: string[]) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '../src/cli.ts'), ...args],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const [code] = await once(child, 'exit');
+    return { code, stdout, stderr };
+  };
+  // Every flag the README's settings table lists, with its variable and default.
+  const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
+  const rows = [...readme.matchAll(/^\| `(--[a-z-]+)` +\| `([A-Z_]+)[^`]*` +\| ([^|]+?) +\|/gm)];
+  assert.ok(rows.length >= 25, 'the README lists the settings');
+  for (const flag of ['--help', '-h']) {
+    const help = await run(flag);
+    assert.equal(help.code, 0, help.stderr);
+    for (const [, name, env] of rows) {
+      assert.match(help.stdout, new RegExp(`^${name} +${env}`, 'm'), `${name} is explained`);
+    }
+  }
+  const wrong = await run('--colour', 'red');
+  assert.equal(wrong.code, 2);
+  assert.match(wrong.stderr, /^Unknown option '--colour'\.\nusage: npm run server/);
 });
 
 test('without a public URL, picture addresses are on the listening address when a client can reach it', () => {

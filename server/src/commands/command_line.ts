@@ -5,7 +5,7 @@ import { openDatabase } from '../db/open_database';
 import type { OperatorStores } from '../store/operator_stores';
 import { openPostgresOperatorStores } from '../store/pg/pg_operator';
 import { createSqliteOperatorStores } from '../store/sqlite_operator';
-import { chooseDatabase } from '../settings';
+import { chooseDatabase, flagProblem } from '../settings';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
@@ -64,9 +64,7 @@ export function readCommandLine<O extends Options>(
       strict: true,
     });
   } catch (error) {
-    // Node's own words name the flag: "Unknown option '--x'"; its error code is left out.
-    const problem = error instanceof Error ? error.message : String(error);
-    throw usageError(fullUsage, problem.replace(/\. To specify a positional argument.*$/s, '.'));
+    throw usageError(fullUsage, flagProblem(error));
   }
   const { values, positionals } = parsed;
   const flags = values as { db?: string; 'database-url'?: string };
