@@ -2,12 +2,17 @@ import { readOptions, USAGE, UsageError } from './conformance/options';
 
 // `npm run conformance -- --base-url URL [--email E --password P] [--write]`: probes a learning
 // service with the app's own requests and readers and prints one line per endpoint. Exit code
-// 0 when every endpoint conforms, 1 when one does not, 2 for a wrong command line.
+// 0 when every endpoint conforms (and for --help), 1 when one does not, 2 for a wrong command line.
 
 async function main(): Promise<number> {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(USAGE);
+    return 0;
+  }
   let options;
   try {
-    options = readOptions(process.argv.slice(2), process.env);
+    options = readOptions(argv, process.env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`${error.message}\n${USAGE}`);

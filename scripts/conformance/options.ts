@@ -11,7 +11,8 @@ export const USAGE = `usage: npm run conformance -- --base-url URL [--email E (-
   --base-url  the learning service: an https origin, or http on this machine
   --email     log in with this account instead of registering a fresh one
   --password  that account's password (or set ${PASSWORD_VARIABLE})
-  --write     also send a first visit, a quiz result, the account's language and a feedback`;
+  --write     also send a first visit, a quiz result, the account's language and a feedback
+  -h, --help  print this`;
 
 export interface Account {
   readonly email: string;

@@ -76,6 +76,17 @@ const READ_REFUSALS: readonly Endpoint[] = [
 ];
 const WRITE_REFUSALS: readonly Endpoint[] = STRANGERS.map((name) => [10, `visit, ${name}`]);
 
+test('the conformance check explains itself on --help and refuses a flag it does not know', async () => {
+  for (const flag of ['--help', '-h']) {
+    const help = await runCheck(flag);
+    assert.equal(help.code, 0, help.output);
+    assert.match(help.output, /^usage: npm run conformance -- --base-url URL/);
+  }
+  const wrong = await runCheck('--colour', 'red');
+  assert.equal(wrong.code, 2);
+  assert.match(wrong.output, /^Unknown option '--colour'.*\nusage: npm run conformance/);
+});
+
 describe('conformance check', () => {
   let server: RunningServer;
   before(async () => {
