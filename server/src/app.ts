@@ -12,7 +12,7 @@ import { connectionCap, DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import type { LearnerTokens } from './http/learner_identity';
 import { installRequestLog } from './http/request_log';
 import { loggingOptions } from './logger';
-import { GOOGLE_KEYS_URL, googleCheck } from './security/google_identity';
+import { GOOGLE_KEYS_URL, googleCheck, publishedBeyondLoopback } from './security/google_identity';
 import type { GuessingRules } from './security/guessing_throttle';
 import { createHashPool } from './security/hash_pool';
 import { createPasswordHasher } from './security/passwords';
@@ -126,6 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           keysUrl: options.googleKeysUrl ?? GOOGLE_KEYS_URL,
         },
         () => app.server.address(),
+        publishedBeyondLoopback(proxies, options.publicOrigin),
       ),
     });
   });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { listeningOrigin } from './http/origin';
-import { isLoopback } from './security/google_identity';
+import { isLoopback, publishedBeyondLoopback } from './security/google_identity';
 import { readSettings, serviceUsage, UsageError, type Settings } from './settings';
 
 /** What the settings leave open or shut that an operator must know of. */
@@ -15,11 +15,18 @@ function startUpWarnings(settings: Settings): string[] {
         "answered, so anyone who knows a learner's e-mail address can read and change their data",
     );
   }
-  if (settings.googleClientIds.length === 0 && !isLoopback(settings.host)) {
-    warnings.push(
-      `Google sign-ins are refused: without --google-client-ids they cannot be verified, and ` +
-        `unverified ones are taken only on a loopback address, not on ${settings.host}`,
-    );
+  if (settings.googleClientIds.length === 0) {
+    const where = !isLoopback(settings.host)
+      ? `not on ${settings.host}`
+      : publishedBeyondLoopback(settings.trustedProxies, settings.publicUrl)
+        ? 'not behind --trusted-proxies or under a --public-url of another host'
+        : null;
+    if (where !== null) {
+      warnings.push(
+        `Google sign-ins are refused: without --google-client-ids they cannot be verified, and ` +
+          `unverified ones are taken only on a loopback address, ${where}`,
+      );
+    }
   }
   return warnings;
 }

@@ -135,23 +135,44 @@ describe('Google sign-in with client ids', () => {
   });
 });
 
-test('without client ids, a service listening beyond loopback refuses Google sign-ins', async () => {
-  const temp = await makeTempDir();
-  const app = buildServer({
-    ...(await databaseChoice(join(temp.dir, 'learning.db'))),
-    webDir: join(temp.dir, 'web'),
-  });
-  try {
-    await app.listen({ port: 0, host: '0.0.0.0' });
-    const { port } = app.server.address() as AddressInfo;
-    const reply = await fetch(`http://127.0.0.1:${port}/api/account/gmaillogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(googleBody('open@gmail.com')),
+test('without client ids, Google sign-ins are taken only by a service no one else can reach', async () => {
+  const cases = [
+    { name: 'listening beyond loopback', host: '0.0.0.0', options: {}, taken: false },
+    {
+      name: 'behind a reverse proxy',
+      host: '127.0.0.1',
+      options: { trustedProxies: ['127.0.0.1'] },
+      taken: false,
+    },
+    {
+      name: 'under a public origin',
+      host: '127.0.0.1',
+      options: { publicOrigin: 'https://learn.example.org' },
+      taken: false,
+    },
+    { name: 'on this machine alone', host: '127.0.0.1', options: {}, taken: true },
+  ];
+  for (const { name, host, options, taken } of cases) {
+    const temp = await makeTempDir();
+    const app = buildServer({
+      ...(await databaseChoice(join(temp.dir, 'learning.db'))),
+      webDir: join(temp.dir, 'web'),
+      ...options,
     });
-    assert.deepEqual([reply.status, await reply.json()], [401, UNVERIFIED]);
-  } finally {
-    await app.close();
-    await temp.remove();
+    try {
+      await app.listen({ port: 0, host });
+      const { port } = app.server.address() as AddressInfo;
+      const reply = await fetch(`http://127.0.0.1:${port}/api/account/gmaillogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(googleBody('open@gmail.com')),
+      });
+      const body = await reply.json();
+      if (taken) assert.deepEqual([reply.status, body.status], [200, 'Success'], name);
+      else assert.deepEqual([reply.status, body], [401, UNVERIFIED], name);
+    } finally {
+      await app.close();
+      await temp.remove();
+    }
   }
 });

@@ -49,17 +49,35 @@ function verifierOf({ clientIds, keysUrl }: GoogleSettings): GoogleCheck {
 }
 
 /**
+ * Whether the settings publish the service beyond this machine whatever address it listens
+ * on: behind a reverse proxy, which reaches a loopback address for everyone, or under a public
+ * origin that is not this machine's.
+ */
+export function publishedBeyondLoopback(
+  trustedProxies: readonly string[],
+  publicOrigin: string | undefined,
+): boolean {
+  if (trustedProxies.length > 0) return true;
+  return (
+    publicOrigin !== undefined && publicOrigin !== '' && !isLoopback(new URL(publicOrigin).hostname)
+  );
+}
+
+/**
  * The check Google sign-ins pass. Without client ids nothing can be verified: the sign-in is
- * taken on the client's word, but only while the service listens on a loopback address (a
- * developer's own machine), never where others can reach it.
+ * taken on the client's word, but only while the service listens on a loopback address and is
+ * not published beyond it (a developer's own machine), never where others can reach it.
  */
 export function googleCheck(
   settings: GoogleSettings,
   listening: () => AddressInfo | string | null,
+  published: boolean,
 ): GoogleCheck {
   if (settings.clientIds.length > 0) return verifierOf(settings);
   return async () => {
     const address = listening();
-    return typeof address === 'object' && address !== null && isLoopback(address.address);
+    return (
+      !published && typeof address === 'object' && address !== null && isLoopback(address.address)
+    );
   };
 }
