@@ -1,7 +1,7 @@
 // What the web export is made from, as one hash: `npm start` exports again only when it changes.
 import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join, sep } from 'node:path';
 
 /**
  * Files and folders (every file below them) the export reads: the app's code and pictures, the
@@ -25,21 +25,21 @@ export const WEB_INPUTS = [
 export const INPUTS_HASH_FILE = '.inputs-hash';
 
 async function filesUnder(root, path) {
-  const full = join(root, path);
-  const entries = await readdir(full, { withFileTypes: true }).catch((error) => {
-    if (error.code === 'ENOTDIR') return null;
+  const info = await stat(join(root, path)).catch((error) => {
+    // An input the project does not have: adding it later changes the list of files hashed.
+    if (error.code === 'ENOENT') return null;
     throw error;
   });
-  if (entries === null) return [path];
-  const nested = await Promise.all(
-    entries.map((entry) => filesUnder(root, relative(root, join(full, entry.name)))),
-  );
-  return nested.flat();
+  if (info === null) return [];
+  if (!info.isDirectory()) return [path];
+  const names = await readdir(join(root, path));
+  return (await Promise.all(names.map((name) => filesUnder(root, join(path, name))))).flat();
 }
 
 /**
  * The hash of the export's inputs under `root` (the project folder): every input file's path and
  * bytes, and every EXPO_PUBLIC_* setting of `env`, which the build writes into its code.
+ * @param {{ root?: string; env?: Record<string, string | undefined> }} [options]
  */
 export async function webInputsHash({ root = process.cwd(), env = process.env } = {}) {
   const hash = createHash('sha256');

@@ -74,15 +74,18 @@ for (const { script, signal } of runs) {
       },
     );
     const exited = once(npm, 'exit');
+    const output: string[] = [];
     try {
       const port = await new Promise<number>((done, fail) => {
         npm.on('exit', () => fail(new Error(`npm ${script} ended before it listened`)));
         createInterface({ input: npm.stdout }).on('line', (line) => {
+          output.push(line);
           const match = /^learning service listening on http:\/\/[^:]+:(\d+)/.exec(line);
           if (match) done(Number(match[1]));
         });
       });
       assert.equal((await rawGet(port, '/health')).status, 200);
+      if (script === 'start') assert.match(output.join('\n'), /web build in .* reused/);
       // npm, its shell's replacement and the service at least: what the check below must not find.
       assert.ok((await processesNaming(dbFile)).length >= 2, 'the chain is seen in /proc');
 
