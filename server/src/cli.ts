@@ -43,17 +43,21 @@ async function main(): Promise<void> {
   const isNew = file !== undefined && file !== ':memory:' && !existsSync(file);
   const app = buildServer({ ...options, publicOrigin: publicUrl ?? listeningOrigin(host, port) });
   if (isNew) console.log(`learning service: no database was at ${file}, started a new one`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      // Requests still running get until the deadline; then every connection is cut.
-      setTimeout(() => app.server.closeAllConnections(), options.limits.shutdownDeadlineMs);
-      setTimeout(() => process.exit(1), options.limits.shutdownDeadlineMs + 2000).unref();
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  let stopping = false;
+  const stop = () => {
+    // One Ctrl-C often arrives twice (from the terminal and from the npm or tsx above us), and a
+    // supervisor may repeat its SIGTERM: the first starts the shutdown, the others change nothing.
+    if (stopping) return;
+    stopping = true;
+    // Requests still running get until the deadline; then every connection is cut.
+    setTimeout(() => app.server.closeAllConnections(), options.limits.shutdownDeadlineMs);
+    setTimeout(() => process.exit(1), options.limits.shutdownDeadlineMs + 2000).unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop).on('SIGTERM', stop);
   await app.listen({ port, host });
   const { port: taken } = app.server.address() as AddressInfo;
   startUpWarnings(settings).forEach((warning) => console.warn(`learning service: ${warning}`));

@@ -13,14 +13,16 @@ const SECRET = 'not for the web';
 const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`).join('\n');
 const SCRIPT_PATH = '/_expo/static/js/web/index-9c1d.js';
 
-/** One GET with the given Accept-Encoding, its body as the bytes sent. */
+/** One GET with the given Accept-Encoding (and other headers), its body as the bytes sent. */
 function getBytes(
   port: number,
   path: string,
   acceptEncoding?: string,
+  others: Record<string, string> = {},
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const encoding = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const headers = { ...encoding, ...others };
     const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -154,6 +156,37 @@ describe('web build', () => {
     assert.match(policy, /frame-ancestors 'none'/);
     assert.equal(reply.headers['x-frame-options'], 'DENY');
     assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+  });
+
+  test('a revalidation of a copy that is current is answered 304, with no body', async () => {
+    const page = await getBytes(server.port, '/', 'br, gzip');
+    const tag = String(page.headers.etag);
+    assert.match(tag, /^W\/"[\w-]+"$/);
+    // One tag for the page's content, whichever encoding or app route carried it; another file's
+    // content has its own.
+    assert.equal((await getBytes(server.port, '/learn/topics')).headers.etag, tag);
+    assert.notEqual((await getBytes(server.port, SCRIPT_PATH)).headers.etag, tag);
+    const cases = [
+      { ifNoneMatch: tag, status: 304 },
+      { ifNoneMatch: `W/"old", ${tag}`, status: 304 },
+      { ifNoneMatch: tag.slice(2), status: 304 },
+      { ifNoneMatch: '*', status: 304 },
+      { ifNoneMatch: 'W/"old"', status: 200 },
+    ];
+    for (const { ifNoneMatch, status } of cases) {
+      const reply = await getBytes(server.port, '/', 'br', { 'if-none-match': ifNoneMatch });
+      assert.equal(reply.status, status, ifNoneMatch);
+      assert.equal(reply.headers.etag, tag, ifNoneMatch);
+      assert.equal(reply.headers['cache-control'], 'no-cache', ifNoneMatch);
+      assert.equal(reply.headers.vary, 'Accept-Encoding', ifNoneMatch);
+      assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+      if (status === 304) {
+        assert.equal(reply.body.length, 0, ifNoneMatch);
+        assert.equal(reply.headers['content-encoding'], undefined, ifNoneMatch);
+      } else {
+        assert.equal(brotliDecompressSync(reply.body).toString('utf8'), INDEX);
+      }
+    }
   });
 
   test('HEAD answers the headers without a body', async () => {

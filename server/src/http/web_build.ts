@@ -4,6 +4,7 @@ import { extname, resolve } from 'node:path';
 
 import { contentTypeOf } from './content_types';
 import { chooseEncoding, compress, isCompressible, type Encoding } from './encoding';
+import { entityTagOf, noneMatchHolds } from './entity_tag';
 import { WEB_SECURITY_HEADERS } from './web_headers';
 import { isHidden, loadWebFiles, type WebFiles } from './web_files';
 
@@ -43,7 +44,8 @@ export type WebBuildHandler = (request: FastifyRequest, reply: FastifyReply) => 
 /**
  * Serves the app's web export from memory: the folder is read once, on the first request, and
  * each text file is compressed once per encoding (brotli, gzip) and kept; a reply is sent in
- * the encoding the client accepts. Paths without a file extension are the app's own routes and
+ * the encoding the client accepts, with a tag of the file's content (ETag) that a revalidation
+ * (If-None-Match) is answered 304 by. Paths without a file extension are the app's own routes and
  * get index.html; a missing file with an extension is a 404. A new export is served after a
  * restart.
  */
@@ -76,19 +78,29 @@ export function createWebBuildHandler(webDir: string): WebBuildHandler {
       }));
   const bytesOf = (path: string, raw: Buffer, encoding: Encoding) =>
     encoding === 'identity' ? raw : (compressed.get(`${encoding}:${path}`) ?? raw);
+  const tags = new Map<string, string>();
+  const tagOf = (path: string, raw: Buffer) => {
+    const tag = tags.get(path) ?? entityTagOf(raw);
+    tags.set(path, tag);
+    return tag;
+  };
 
   const send = async (request: FastifyRequest, reply: FastifyReply, path: string, raw: Buffer) => {
     const type = contentTypeOf(path);
     const compressible = isCompressible(type);
+    const tag = tagOf(path, raw);
+    reply
+      .headers(WEB_SECURITY_HEADERS)
+      .header('cache-control', cacheControlFor(path))
+      .header('etag', tag);
+    if (compressible) reply.header('vary', 'Accept-Encoding');
+    // A reload revalidates index.html (no-cache): when the browser's copy is this one, it is
+    // told so in a reply with no body.
+    if (noneMatchHolds(request.headers['if-none-match'], tag)) return reply.code(304).send();
     const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
     const body = await bytesOf(path, raw, encoding);
     const [sent, sentEncoding] = body.length < raw.length ? [body, encoding] : [raw, 'identity'];
-    reply
-      .headers(WEB_SECURITY_HEADERS)
-      .header('content-type', type)
-      .header('content-length', sent.length)
-      .header('cache-control', cacheControlFor(path));
-    if (compressible) reply.header('vary', 'Accept-Encoding');
+    reply.header('content-type', type).header('content-length', sent.length);
     if (sentEncoding !== 'identity') reply.header('content-encoding', sentEncoding);
     return request.method === 'HEAD' ? reply.send() : reply.send(sent);
   };
