@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { GuessingRules } from '../src/security/guessing_throttle';
 import { createHashPool, HashPoolBusyError, type HashPriority } from '../src/security/hash_pool';
 import { COST } from '../src/security/passwords';
-import { bearer, registerLearner, startTestServer, type RunningServer } from './harness';
+import {
+  bearer,
+  registerLearner,
+  startServer,
+  startTestServer,
+  type RunningServer,
+} from './harness';
 import { inspect, tableRows } from './support/inspect';
 
 // Small numbers and short waits, so that the rules can be seen at work in a test; the waits are
@@ -90,7 +97,13 @@ describe('password guessing', () => {
   });
 
   test('unknown addresses, Google accounts and password changes are counted alike', async () => {
-    const google = await server.send('POST', '/api/account/gmaillogin', {
+    // Behind a proxy an unverified Google sign-in is refused: the account is made through a
+    // second instance on the same database that no proxy stands in front of.
+    const direct = await startServer({
+      dbFile: server.dbFile,
+      webDir: join(server.dbFile, 'no-web'),
+    });
+    const google = await direct.send('POST', '/api/account/gmaillogin', {
       firstname: 'G',
       lastname: 'ABCDE',
       email: 'guarded@gmail.com',
@@ -98,6 +111,7 @@ describe('password guessing', () => {
       password: 'Google@123',
       appLanguage: 'English',
     });
+    await direct.close();
     const learner = await registerLearner(server);
     // An unknown address has no login to change a password with: its guesses are logins.
     const from = newAddress();
