@@ -2,9 +2,10 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { closeWithin } from './http/graceful_close';
 import { listeningOrigin } from './http/origin';
 import { isLoopback, publishedBeyondLoopback } from './security/google_identity';
-import { readSettings, serviceUsage, UsageError, type Settings } from './settings';
+import { asksForHelp, readSettings, serviceUsage, UsageError, type Settings } from './settings';
 
 /** What the settings leave open or shut that an operator must know of. */
 function startUpWarnings(settings: Settings): string[] {
@@ -33,7 +34,7 @@ function startUpWarnings(settings: Settings): string[] {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
+  if (asksForHelp(argv)) {
     console.log(serviceUsage());
     return;
   }
@@ -49,10 +50,9 @@ async function main(): Promise<void> {
     // supervisor may repeat its SIGTERM: the first starts the shutdown, the others change nothing.
     if (stopping) return;
     stopping = true;
-    // Requests still running get until the deadline; then every connection is cut.
-    setTimeout(() => app.server.closeAllConnections(), options.limits.shutdownDeadlineMs);
-    setTimeout(() => process.exit(1), options.limits.shutdownDeadlineMs + 2000).unref();
-    app.close().then(
+    const deadlineMs = options.limits.shutdownDeadlineMs;
+    setTimeout(() => process.exit(1), deadlineMs + 2000).unref();
+    closeWithin(app, deadlineMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -219,6 +219,11 @@ const NO_DEMO = { flag: 'no-demo', env: 'DEMO_CATALOGUE' } as const;
 /** A command line the service cannot take: answered with the problem and the usage. */
 export class UsageError extends Error {}
 
+/** Whether a command line asks for the usage instead (`-h` or `--help` anywhere in it). */
+export function asksForHelp(argv: readonly string[]): boolean {
+  return argv.includes('--help') || argv.includes('-h');
+}
+
 /** Node's words for a command line it cannot read, in one sentence: "Unknown option '--x'." */
 export function flagProblem(error: unknown): string {
   const problem = error instanceof Error ? error.message : String(error);

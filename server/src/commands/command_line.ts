@@ -5,7 +5,7 @@ import { openDatabase } from '../db/open_database';
 import type { OperatorStores } from '../store/operator_stores';
 import { openPostgresOperatorStores } from '../store/pg/pg_operator';
 import { createSqliteOperatorStores } from '../store/sqlite_operator';
-import { chooseDatabase, flagProblem } from '../settings';
+import { asksForHelp, chooseDatabase, flagProblem } from '../settings';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
@@ -54,7 +54,7 @@ export function readCommandLine<O extends Options>(
   usage: string,
 ): CommandLine<O> {
   const fullUsage = `${usage}\n${DATABASE_USAGE}`;
-  if (argv.includes('--help') || argv.includes('-h')) throw new CommandLineExit(0, fullUsage);
+  if (asksForHelp(argv)) throw new CommandLineExit(0, fullUsage);
   let parsed;
   try {
     parsed = parseArgs({

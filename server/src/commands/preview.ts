@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -7,12 +6,13 @@ import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { passwordPattern } from '../../../src/utils/form_checks';
 import { buildServer } from '../app';
 import { checkCatalogueFile } from '../catalogue/validate';
 import type { PreparedCatalogue } from '../store/catalogue_records';
 import { openDatabase } from '../db/open_database';
+import { closeWithin } from '../http/graceful_close';
 import { listeningOrigin } from '../http/origin';
+import { oneTimePassword } from '../learners/one_time_password';
 import { DEFAULT_LIMITS } from '../limits';
 import { DEFAULT_WEB_DIR, parsePort } from '../settings';
 import { createSqliteOperatorStores } from '../store/sqlite_operator';
@@ -31,20 +31,6 @@ const LEARNER = {
   phoneNumber: '',
   appLanguage: 'English',
 };
-const PASSWORD_CHARACTERS =
-  'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789!@#$&*~'.split('');
-
-/** A random password of 14 characters that the app's own password rule takes. */
-function previewPassword(): string {
-  for (;;) {
-    const password = Array.from(
-      { length: 14 },
-      () => PASSWORD_CHARACTERS[randomInt(PASSWORD_CHARACTERS.length)],
-    ).join('');
-    if (passwordPattern.test(password)) return password;
-  }
-}
-
 /** The ready-made learner, registered through the service's own route as the app would. */
 async function registerLearner(app: FastifyInstance, password: string): Promise<void> {
   const reply = await app.inject({
@@ -66,16 +52,6 @@ function firstStopSignal(): Promise<void> {
   return new Promise((done) => {
     for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => done());
   });
-}
-
-/** Requests still running get the service's usual deadline; then every connection is cut. */
-async function closeService(app: FastifyInstance): Promise<void> {
-  const cut = setTimeout(() => app.server.closeAllConnections(), DEFAULT_LIMITS.shutdownDeadlineMs);
-  try {
-    await app.close();
-  } finally {
-    clearTimeout(cut);
-  }
 }
 
 /** Writes the catalogue into a new database file; nothing else is in it. */
@@ -111,7 +87,7 @@ export async function previewCatalogue(
   const folder = await mkdtemp(join(tmpdir(), 'learner-preview-'));
   const removeFolder = () => rm(folder, { recursive: true, force: true });
   const dbFile = join(folder, 'preview.db');
-  const password = previewPassword();
+  const password = oneTimePassword();
   let app: FastifyInstance | undefined;
   try {
     await writeDatabase(dbFile, catalogue);
@@ -146,7 +122,7 @@ export async function previewCatalogue(
   );
   await stopSignal;
   try {
-    await closeService(app);
+    await closeWithin(app, DEFAULT_LIMITS.shutdownDeadlineMs);
   } finally {
     await removeFolder();
   }
