@@ -1,4 +1,11 @@
-import { accepted, statusWords, type Readings, type Reading } from '../api/reply_verdict';
+import {
+  accepted,
+  decoded,
+  refusal,
+  statusWords,
+  type Readings,
+  type Reading,
+} from '../api/reply_verdict';
 import { parseJson } from '../api/request';
 import { DecodeError, expectObject, readText } from '../models/json_readers';
 
@@ -22,6 +29,12 @@ export function readLoginReply(text: string): LoginReply {
     applanguage: readText(map, 'applanguage'),
   };
 }
+
+/** A login's reply: the learner's data on 200, the service's refusal on 401. */
+export const loginReadings: Readings<LoginReply> = {
+  200: decoded(readLoginReply),
+  401: refusal,
+};
 
 /** What an accepted Google sign-in reply carries: its message and the new login token. */
 export interface GoogleReply {

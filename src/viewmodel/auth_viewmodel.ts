@@ -5,13 +5,13 @@ import {
   sendRegistration,
 } from '../api/account_requests';
 import { failureReason } from '../api/failure_reason';
-import { decoded, printFailure, refusal, sendAndJudge, statusWords } from '../api/reply_verdict';
+import { printFailure, sendAndJudge, statusWords } from '../api/reply_verdict';
 import { push, pushAndRemoveAll, type PageContext } from '../navigation';
 import type { GoogleAccount } from '../platform/google_account';
 import { googleSignIn } from '../platform/google_sign_in';
 import { debugPrint } from '../utils/debug_console';
 import type { Widgets_Utils } from '../utils/widgets_utils';
-import { googleReadings, readLoginReply } from './auth_replies';
+import { googleReadings, loginReadings } from './auth_replies';
 import { storeEmailLogin, storeGoogleLogin } from './session';
 
 type Text = string | null | undefined;
@@ -26,10 +26,7 @@ export class Auth_ViewModel {
   constructor(private readonly widgets: Widgets_Utils) {}
 
   async userLoginMethod(context: PageContext, email: string, password: string): Promise<void> {
-    const verdict = await sendAndJudge(() => sendLogin(email, password), {
-      200: decoded(readLoginReply),
-      401: refusal,
-    });
+    const verdict = await sendAndJudge(() => sendLogin(email, password), loginReadings);
     if (verdict.kind === 'accepted') {
       const { token, firstname, lastname, applanguage } = verdict.value;
       if (!context.isMounted()) return;

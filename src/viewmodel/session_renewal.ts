@@ -1,14 +1,14 @@
 import { sendGoogleRegistration, sendLogin } from '../api/account_requests';
 import { failureReason } from '../api/failure_reason';
-import { decoded, printFailure, refusal, sendAndJudge } from '../api/reply_verdict';
+import { printFailure, sendAndJudge } from '../api/reply_verdict';
 import { pushAndRemoveAll, stackContext } from '../navigation';
 import { googleSignIn } from '../platform/google_sign_in';
 import { secureStorage } from '../platform/secure_storage';
 import { debugPrint } from '../utils/debug_console';
 import { PrefKeys } from '../utils/pref_keys';
 import { Widgets_Utils } from '../utils/widgets_utils';
-import { googleReadings, readLoginReply } from './auth_replies';
-import { clearLogin, readStoredLogin } from './session';
+import { googleReadings, loginReadings } from './auth_replies';
+import { clearLogin, readStoredLogin, type StoredLogin } from './session';
 
 // Signing in again when the service has refused the learner's token: as the stored learner,
 // the way they came in, and without asking them anything. The request layer runs one renewal at
@@ -18,10 +18,7 @@ export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 /** The stored e-mail and password logged in again: the reply's token replaces the old one. */
 async function emailLoginAgain(email: string, password: string): Promise<boolean> {
-  const verdict = await sendAndJudge(() => sendLogin(email, password), {
-    200: decoded(readLoginReply),
-    401: refusal,
-  });
+  const verdict = await sendAndJudge(() => sendLogin(email, password), loginReadings);
   printFailure(verdict, 'Login again ended:');
   if (verdict.kind !== 'accepted') return false;
   await secureStorage().write(PrefKeys.login, verdict.value.token);
@@ -42,8 +39,7 @@ async function googleSignInAgain(email: string): Promise<boolean> {
   return true;
 }
 
-async function signInAgain(): Promise<boolean> {
-  const stored = await readStoredLogin();
+async function signInAgain(stored: StoredLogin): Promise<boolean> {
   // The absence of an e-mail login's token marks a Google sign-in.
   if (stored.login !== undefined) {
     if (stored.email === undefined || stored.password === undefined) return false;
@@ -74,8 +70,9 @@ async function endSession(google: boolean): Promise<void> {
 export async function renewSession(): Promise<boolean> {
   let google = false;
   try {
-    google = (await secureStorage().read(PrefKeys.login)) === null;
-    if (await signInAgain()) return true;
+    const stored = await readStoredLogin();
+    google = stored.login === undefined;
+    if (await signInAgain(stored)) return true;
   } catch (error) {
     debugPrint('Signing in again failed:', failureReason(error));
   }
