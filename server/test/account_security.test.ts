@@ -25,6 +25,16 @@ const RULES: GuessingRules = {
   forgetMs: 60_000,
 };
 
+/** A login sent as though from `from`: the test's service trusts loopback as a proxy. */
+function loginFrom(server: RunningServer, from: string, email: string, password: string) {
+  return server.send(
+    'POST',
+    '/api/account/login',
+    { email, password },
+    { headers: { 'x-forwarded-for': from } },
+  );
+}
+
 describe('password guessing', () => {
   let server: RunningServer;
   before(async () => {
@@ -40,12 +50,7 @@ describe('password guessing', () => {
   let addressCount = 0;
   const newAddress = () => `10.0.0.${++addressCount}`;
   const login = (from: string, email: string, password: string) =>
-    server.send(
-      'POST',
-      '/api/account/login',
-      { email, password },
-      { headers: { 'x-forwarded-for': from } },
-    );
+    loginFrom(server, from, email, password);
   const changePassword = (from: string, email: string, oldPassword: string, token: string) =>
     server.send(
       'POST',
@@ -162,12 +167,7 @@ describe('hashing admission', () => {
   after(() => server.close());
 
   const login = (from: string, email: string, password: string) =>
-    server.send(
-      'POST',
-      '/api/account/login',
-      { email, password },
-      { headers: { 'x-forwarded-for': from } },
-    );
+    loginFrom(server, from, email, password);
 
   test('a right password from a clean address goes ahead of queued guesses; a full queue answers 503', async () => {
     const learner = await registerLearner(server);
