@@ -10,7 +10,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface BareReply {
   path: string;
-  contentType: string;
+  /** Sent with the body: its type, and its encoding when compressed. */
+  headers: Record<string, string>;
   /** Base64. */
   body: string;
 }
@@ -18,9 +19,9 @@ export interface BareReply {
 async function main(): Promise<void> {
   const replies = JSON.parse(readFileSync(process.argv[2] as string, 'utf8')) as BareReply[];
   const app = Fastify();
-  for (const { path, contentType, body } of replies) {
+  for (const { path, headers, body } of replies) {
     const bytes = Buffer.from(body, 'base64');
-    app.get(path, (_request, reply) => reply.type(contentType).send(bytes));
+    app.get(path, (_request, reply) => reply.headers(headers).send(bytes));
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
