@@ -158,9 +158,11 @@ const startOurs = (dbFile: string, level: Level) =>
   );
 
 /**
- * Bare Fastify holding the bytes ours sends for each path to the learner of `login`, in the
- * encoding a browser is answered in, with the same headers: it sends ready bytes, so the ratio
- * holds ours' compression of the chapters list per request against none.
+ * Bare Fastify holding the bytes ours sends for each path to the learner of `login`, with the
+ * same headers, in the encoding a browser is answered in. What ours prepares once it sends
+ * ready; the chapters list, which ours compresses per request as it carries the learner's
+ * progress, it compresses per request too, with ours' own settings: the least any server
+ * does to send that reply, so that the ratio is ours' own cost.
  */
 async function startBare(
   dir: string,
@@ -169,15 +171,21 @@ async function startBare(
   login: BenchLogin,
 ) {
   const replies: BareReply[] = [];
-  for (const path of Object.values(targets)) {
-    const reply = await rawGet(`${ours.baseUrl}${path}`, {
-      ...login.headers,
-      'accept-encoding': BROWSER_ENCODINGS,
-    });
+  for (const [endpoint, path] of Object.entries(targets)) {
+    const url = `${ours.baseUrl}${path}`;
+    const sent = await rawGet(url, { ...login.headers, 'accept-encoding': BROWSER_ENCODINGS });
+    const encoding = sent.headers['content-encoding'];
+    const perRequest = endpoint === 'chapters' && (encoding === 'br' || encoding === 'gzip');
+    const { 'content-encoding': _, ...plainHeaders } = sent.headers;
     replies.push({
       path: path.split('?')[0] as string,
-      headers: reply.headers,
-      body: reply.body.toString('base64'),
+      ...(perRequest
+        ? {
+            headers: plainHeaders,
+            body: (await rawGet(url, login.headers)).body.toString('base64'),
+            compressEach: encoding,
+          }
+        : { headers: sent.headers, body: sent.body.toString('base64') }),
     });
   }
   const file = join(dir, `replies-${replies.length}-${Date.now()}.json`);

@@ -19,12 +19,16 @@ function weightOf(header: string, name: string): number {
   return wildcard ?? 0;
 }
 
-/** Brotli when the client accepts it, else gzip, else the plain bytes. */
+/**
+ * The encoding the client weighs highest of brotli and gzip, brotli when both weigh the same
+ * (it is the smaller), the plain bytes when it takes neither (q=0, or not named nor `*`).
+ */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   if (!acceptEncoding) return 'identity';
-  if (weightOf(acceptEncoding, 'br') > 0) return 'br';
-  if (weightOf(acceptEncoding, 'gzip') > 0) return 'gzip';
-  return 'identity';
+  const br = weightOf(acceptEncoding, 'br');
+  const gzipWeight = weightOf(acceptEncoding, 'gzip');
+  if (br > 0 && br >= gzipWeight) return 'br';
+  return gzipWeight > 0 ? 'gzip' : 'identity';
 }
 
 /** File types worth compressing; pictures and WOFF2 fonts are compressed already. */
