@@ -147,3 +147,17 @@ describe('compressed catalogue replies', () => {
     assert.equal(refused.headers['content-encoding'], undefined);
   });
 });
+
+test('Vary names Accept-Encoding beside the Origin cross-origin access adds', async () => {
+  const server = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
+  try {
+    const reply = await getRaw(server.port, DASHBOARD, {
+      origin: 'http://localhost:8081',
+      'accept-encoding': BROWSER,
+    });
+    assert.equal(reply.headers.vary, 'Origin, Accept-Encoding');
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+  } finally {
+    await server.close();
+  }
+});

@@ -40,6 +40,10 @@ test('the cache keeps its budget, letting the least recently used entries go', a
   assert.deepEqual(await get('huge', 101), { size: 101 });
   assert.equal(cache.ready('huge'), undefined);
   assert.equal(cache.bytesKept, 80);
+  // Asked for together, an entry is built once and handed to both.
+  const [first, second] = await Promise.all([get('d', 10), get('d', 10)]);
+  assert.equal(first, second);
+  assert.equal(builds.filter((key) => key === 'd').length, 1);
 });
 
 describe('prepared catalogue replies on a budget', () => {

@@ -19,6 +19,11 @@ export interface Weighed {
 export class PreparedCache {
   /** In order of use, the least recent first: a use moves an entry to the end. */
   private readonly entries = new Map<string, Weighed>();
+  /** Builds under way, by key, with the revision each began in. */
+  private readonly building = new Map<
+    string,
+    { revision: number | undefined; entry: Promise<Weighed | undefined> }
+  >();
   private weight = 0;
   private seen: number | undefined;
   private checkedAt = 0;
@@ -44,11 +49,20 @@ export class PreparedCache {
     await this.checkRevision();
     const kept = this.used<T>(key);
     if (kept !== undefined) return kept;
+    // Requests that miss together (after a change, every learner at once) share one build.
+    const pending = this.building.get(key);
+    if (pending !== undefined && pending.revision === this.seen) return pending.entry as Promise<T>;
     const seen = this.seen;
-    const entry = await build();
-    // An entry built while the revision moved on may hold the old catalogue: it is not kept.
-    if (entry !== undefined && seen === this.seen) this.keep(key, entry);
-    return entry;
+    const entry = build();
+    this.building.set(key, { revision: seen, entry });
+    try {
+      const built = await entry;
+      // An entry built while the revision moved on may hold the old catalogue: it is not kept.
+      if (built !== undefined && seen === this.seen) this.keep(key, built);
+      return built;
+    } finally {
+      if (this.building.get(key)?.entry === entry) this.building.delete(key);
+    }
   }
 
   /**
