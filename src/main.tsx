@@ -15,6 +15,7 @@ import { navigationRef } from './navigation';
 import { startAbove, startState } from './start_page';
 import { loadAppFonts, useAppFonts } from './platform/app_fonts';
 import { FetchHttpClient } from './platform/fetch_http_client';
+import { installFocusRing } from './platform/focus_ring';
 import { completeGoogleRedirect } from './platform/google_redirect';
 import { EasyLocalization } from './platform/localization';
 import type { AppLocale } from './platform/locale_rule';
@@ -105,6 +106,7 @@ export function main(): void {
   completeGoogleRedirect();
   installGoogleSignIn();
   installLearnerCredential();
+  installFocusRing();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
   startInterface(
