@@ -143,7 +143,7 @@ describe('going through a quiz', () => {
     );
 
     await tap('1');
-    expect(bars()).toHaveLength(2);
+    expect(bars()).toEqual([['Correct Answer!', PURPLE]]); // in the place of the first one
     await pressNext();
     expect(app.stackNames()).toEqual(['Home_Screen', 'Quiz_Screen', 'QuizScoreScreen']);
     // The answer bars belong to the quiz page: none follows the learner onto the score page.
