@@ -25,6 +25,7 @@ import { Settings } from './utils/settings';
 import { startInterface } from './platform/start_interface';
 import { installGoogleSignIn } from './start_up/google_chooser';
 import { installLearnerCredential } from './start_up/learner_credential';
+import { loadIconFont } from './widgets/app_icons';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
 /** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
@@ -109,6 +110,7 @@ export function main(): void {
   installFocusRing();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
+  void loadIconFont();
   startInterface(
     MyApp,
     Preferences.getInstance().catch(() => undefined),

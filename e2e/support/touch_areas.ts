@@ -16,7 +16,8 @@ interface Area {
 }
 
 /**
- * Measures every control of what is on top (as `everyControlReachable` picks it): each one's box,
+ * Measures every control of what is on top (as `everyControlReachable` picks it; `scope` may be
+ * a control itself): each one's box,
  * padding included, is its touch area. Fails naming each control under 44 × 44 and each pair of
  * controls whose areas overlap (a control inside another counts as part of it). Text fields are
  * left out: the box drawn around one takes its taps, which the field journeys check.
@@ -25,7 +26,8 @@ export async function touchAreasSound(page: Page, where: string, scope?: Locator
   const top = await onTop(page, scope);
   const areas = await top.evaluate((root, selector) => {
     const found: (Area & { node: Element })[] = [];
-    for (const node of root.querySelectorAll(selector)) {
+    const nodes = [...(root.matches(selector) ? [root] : []), ...root.querySelectorAll(selector)];
+    for (const node of nodes) {
       if (node.matches('input, textarea')) continue;
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !(node as HTMLElement).checkVisibility()) continue;

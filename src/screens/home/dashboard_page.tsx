@@ -67,9 +67,10 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
 
 const MENU_BUTTON = 40;
 const menuReach = { x: reachFor(MENU_BUTTON), y: reachFor(MENU_BUTTON) };
-// With the drawer open the page is turned away and narrowed: the button reaches further to the
-// sides, so a finger still finds it.
-const swungMenuReach = { x: 15, y: reachFor(MENU_BUTTON) };
+// With the drawer open the page is turned away, its left edge farthest: drawn that far, the
+// button's touch area shrinks to under half its width (most on a tablet), so it reaches 40 to
+// each side to stay a fingertip wide. Nothing else to tap lies beside it.
+const swungMenuReach = { x: 40, y: reachFor(MENU_BUTTON) };
 
 const styles = StyleSheet.create({
   page: PAGE_FRAME,
