@@ -79,6 +79,23 @@ async function fieldsTakeTapsOnTheirBox(page: Page, where: string): Promise<void
   }
 }
 
+/** How the first button the Tab key reaches draws its focus. */
+async function keyboardRing(page: Page) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let press = 0; press < 10; press++) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused?.getAttribute('role') !== 'button') return null;
+      const { outlineStyle, outlineWidth, outlineColor, outlineOffset, boxShadow } =
+        getComputedStyle(focused);
+      return { outlineStyle, outlineWidth, outlineColor, outlineOffset, boxShadow };
+    });
+    if (ring) return ring;
+  }
+  throw new Error('the Tab key reached no button');
+}
+
 describe('every tap lands', () => {
   const journey = journeySystem();
 
@@ -96,6 +113,13 @@ describe('every tap lands', () => {
     await tapText(page, 'Log In');
     await text(page, 'Login and get Started').waitFor();
     await fieldsTakeTapsOnTheirBox(page, 'the login page');
+    assert.deepEqual(await keyboardRing(page), {
+      outlineStyle: 'solid',
+      outlineWidth: '2px',
+      outlineColor: 'rgb(0, 0, 0)',
+      outlineOffset: '2px',
+      boxShadow: 'rgb(255, 255, 255) 0px 0px 0px 2px',
+    });
     await logIn(page, { ...learner, password: 'Wrong#Guess1' });
     await shown(page.getByTestId('message-bar')).waitFor();
     await fill(page, 'Password', learner.password);

@@ -66,8 +66,9 @@ export function QuizScoreScreen() {
   );
 }
 
-// "Next" is drawn about 38 × 21.
-const nextReach = { x: reachFor(38), y: reachFor(21) };
+// "Next" is drawn about 38 × 21, 10 below "Start Again": its touch area reaches 9 up, short of
+// that button's, and the rest down.
+const nextReach = { x: reachFor(38), top: 9, bottom: 15 };
 
 const styles = StyleSheet.create({
   page: PAGE_FRAME,

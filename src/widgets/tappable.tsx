@@ -9,8 +9,11 @@ export const reachFor = (drawn: number, area = TOUCH_AREA): number =>
   Math.max(0, (area - drawn) / 2);
 
 export interface TappableProps extends Omit<PressableProps, 'style' | 'children' | 'hitSlop'> {
-  /** How far the touch area reaches past the drawn control, on each side of each axis. */
-  reach: { x?: number; y?: number };
+  /**
+   * How far the touch area reaches past the drawn control, on each side of each axis; `top` or
+   * `bottom` instead of `y` where a neighbour leaves less room on one side.
+   */
+  reach: { x?: number; y?: number; top?: number; bottom?: number };
   /** The drawn control's own look. */
   style?: StyleProp<ViewStyle>;
   /** The frame's place in its row or column (flexShrink, alignSelf). */
@@ -25,12 +28,15 @@ export interface TappableProps extends Omit<PressableProps, 'style' | 'children'
  */
 export function Tappable({ reach, style, frameStyle, children, ...pressable }: TappableProps) {
   const x = reach.x ?? 0;
-  const y = reach.y ?? 0;
+  const top = reach.top ?? reach.y ?? 0;
+  const bottom = reach.bottom ?? reach.y ?? 0;
   const frame = {
     paddingHorizontal: x,
-    paddingVertical: y,
+    paddingTop: top,
+    paddingBottom: bottom,
     marginHorizontal: -x,
-    marginVertical: -y,
+    marginTop: -top,
+    marginBottom: -bottom,
   };
   return (
     <Pressable {...pressable} style={[frame, frameStyle]}>
