@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCREEN_SIZES } from './support/browser';
+import { keepScreenshot, SCREEN_SIZES } from './support/browser';
 import { journeySystem } from './support/journey';
 import {
   button,
@@ -29,7 +29,8 @@ import { touchAreasSound } from './support/touch_areas';
 const learner = {
   first: 'Tara',
   last: 'Iyer',
-  email: 'tara.iyer@example.com',
+  // Longer than the drawer is wide.
+  email: 'tara.iyer.reads.every.chapter.twice@example.com',
   phone: '9345678012',
   password: 'Tap#Lands42',
 };
@@ -129,6 +130,18 @@ describe('every tap lands', () => {
     await tap(button(page, 'Open menu'), 'the menu button');
     await button(page, 'Close menu').waitFor();
     await untilStill(shown(page.getByTestId('dashboard-page'))); // the page's swing
+    // The address ends in an ellipsis where the page turned aside leaves it in sight.
+    const email = await text(page, learner.email).evaluate((node) => {
+      const { right, top, height } = node.getBoundingClientRect();
+      const end = document.elementFromPoint(right - 2, top + height / 2);
+      return {
+        ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+        cut: node.scrollWidth > node.clientWidth,
+        endInSight: end !== null && node.contains(end),
+      };
+    });
+    assert.deepEqual(email, { ellipsis: true, cut: true, endInSight: true }, 'the e-mail');
+    await keepScreenshot(page, 'touch-drawer-long-email');
     // The page turned aside is narrowed: its button must still be a fingertip wide.
     for (const size of SCREEN_SIZES) {
       await page.setViewportSize(size);
