@@ -77,13 +77,19 @@ async function settled(page: Page): Promise<void> {
 /**
  * Keeps what the page shows now at every screen size, as test artifacts named
  * `name-<width>x<height>.png`, and leaves the page at the walking size again. One page reached
- * once is seen at all three sizes, so no journey runs three times.
+ * once is seen at all three sizes, so no journey runs three times; `atEachSize` checks the page
+ * at each of them too.
  */
-export async function keepScreenshot(page: Page, name: string): Promise<void> {
+export async function keepScreenshot(
+  page: Page,
+  name: string,
+  atEachSize?: () => Promise<void>,
+): Promise<void> {
   if (!existsSync(artifacts)) mkdirSync(artifacts, { recursive: true });
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);
     await settled(page);
+    await atEachSize?.();
     await page.screenshot({ path: join(artifacts, `${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(WALKING_SIZE);

@@ -35,7 +35,7 @@ export function Quiz_Screen() {
         label={option?.answerText ?? ''}
         background={background}
         textColor={quiz.choiceTextColors[key]}
-        onPress={() => quiz.checkAnswer(key)}
+        onChoose={() => quiz.checkAnswer(key)}
       />
     );
   };

@@ -1,12 +1,14 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import type { InputDecoration } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 
 // A form field drawn with a shared decoration: leading icon, hint, optional trailing element,
-// no outline until focused and then the light-purple rounded one.
+// no outline until focused and then a purple rounded one, 2 wide, that stands out from the white
+// box as a focus ring must. The whole box takes a tap for the text: its icon and padding
+// focus the input (the eye stays its own button); a screen reader finds only the input in it.
 export function DecoratedTextInput({
   decoration,
   value,
@@ -23,10 +25,17 @@ export function DecoratedTextInput({
   testID?: string;
 }) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
   return (
-    <View style={[styles.row, focused ? styles.focused : styles.unfocused]}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => input.current?.focus()}
+      style={[styles.row, focused ? styles.focused : styles.unfocused]}
+    >
       {decoration.leading}
       <TextInput
+        ref={input}
         testID={testID}
         accessibilityLabel={decoration.hint}
         placeholder={decoration.hint}
@@ -48,14 +57,14 @@ export function DecoratedTextInput({
         ]}
       />
       {decoration.trailing}
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 15 },
-  unfocused: { borderWidth: 1.7, borderColor: 'transparent' },
-  focused: { borderWidth: 1.7, borderColor: Palette.lightPurple },
+  unfocused: { borderWidth: 2, borderColor: 'transparent' },
+  focused: { borderWidth: 2, borderColor: Palette.brandPurple },
   // No smaller than its text would make it, a browser's input runs out of a half-width box and
   // under its neighbour, which then takes the taps meant for it. The gaps beside the text are
   // kept small, so a half-width field on a small phone still shows its whole hint.
