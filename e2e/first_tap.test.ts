@@ -85,14 +85,14 @@ describe('the first tap, before the app has taken over', () => {
       // it sends carries what was typed.
       release();
       await takenOver(page, 'Login and get Started');
-      // Drawn as the field in focus: the purple outline around it.
+      // Drawn as the field in focus: the light purple outline around it.
       const outline = await page.evaluate(() => {
         const field = document.activeElement;
         return field?.getAttribute('placeholder') === 'Password'
           ? getComputedStyle(field.parentElement!).borderColor
           : null;
       });
-      assert.equal(outline, 'rgb(109, 84, 181)');
+      assert.equal(outline, 'rgb(158, 139, 255)');
       assert.equal(await layoutShift(page), 0);
       await tapText(page, 'Log In');
       await dashboardShown(page);

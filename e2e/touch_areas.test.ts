@@ -97,6 +97,24 @@ async function keyboardRing(page: Page) {
   throw new Error('the Tab key reached no button');
 }
 
+/** The outline of the focused field's box: after the Tab key reached it, then after a tap on it. */
+async function fieldRing(page: Page) {
+  const boxOutline = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused?.tagName !== 'INPUT') return null;
+      return getComputedStyle(focused.parentElement!).outlineStyle;
+    });
+  let byKey = null;
+  for (let press = 0; press < 10 && !byKey; press++) {
+    await page.keyboard.press('Tab');
+    byKey = await boxOutline();
+  }
+  const field = page.locator('input:focus');
+  await field.click();
+  return { byKey, byTap: await boxOutline() };
+}
+
 describe('every tap lands', () => {
   const journey = journeySystem();
 
@@ -121,6 +139,7 @@ describe('every tap lands', () => {
       outlineOffset: '2px',
       boxShadow: 'rgb(255, 255, 255) 0px 0px 0px 2px',
     });
+    assert.deepEqual(await fieldRing(page), { byKey: 'solid', byTap: 'none' });
     await logIn(page, { ...learner, password: 'Wrong#Guess1' });
     await shown(page.getByTestId('message-bar')).waitFor();
     await fill(page, 'Password', learner.password);

@@ -6,9 +6,9 @@ import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 
 // A form field drawn with a shared decoration: leading icon, hint, optional trailing element,
-// no outline until focused and then a purple rounded one, 2 wide, that stands out from the white
-// box as a focus ring must. The whole box takes a tap for the text: its icon and padding
-// focus the input (the eye stays its own button); a screen reader finds only the input in it.
+// no outline until focused and then the light-purple rounded one (a keyboard's focus also gets
+// the app's focus ring). The whole box takes a tap for the text: its icon and padding focus the
+// input (the eye stays its own button); a screen reader finds only the input in it.
 export function DecoratedTextInput({
   decoration,
   value,
@@ -63,8 +63,8 @@ export function DecoratedTextInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 15 },
-  unfocused: { borderWidth: 2, borderColor: 'transparent' },
-  focused: { borderWidth: 2, borderColor: Palette.brandPurple },
+  unfocused: { borderWidth: 1.7, borderColor: 'transparent' },
+  focused: { borderWidth: 1.7, borderColor: Palette.lightPurple },
   // No smaller than its text would make it, a browser's input runs out of a half-width box and
   // under its neighbour, which then takes the taps meant for it. The gaps beside the text are
   // kept small, so a half-width field on a small phone still shows its whole hint.

@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Palette } from '../utils/palette';
 
 const HINT = 'Type Description';
 
-// The feedback page's free-text box: a rounded, light field of fixed height with a grey outline,
-// purple while it has the focus (the grey alone would not show a keyboard user where they are).
-// Up to six lines of plain text; the input fills the whole box, so any tap on it lands.
+// The feedback page's free-text box: a rounded, light field of fixed height with a grey outline
+// that stays the same whether or not it has the focus. Up to six lines of plain text.
 export function DescriptionField({
   value,
   onChangeText,
@@ -15,9 +13,8 @@ export function DescriptionField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, focused && styles.focused]}>
+    <View style={styles.box}>
       <TextInput
         accessibilityLabel="Description"
         placeholder={HINT}
@@ -30,8 +27,6 @@ export function DescriptionField({
         textAlignVertical="top"
         cursorColor={Palette.white}
         selectionColor={Palette.white}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         style={styles.input}
       />
     </View>
@@ -47,7 +42,6 @@ const styles = StyleSheet.create({
     borderColor: Palette.hint,
     overflow: 'hidden',
   },
-  focused: { borderColor: Palette.brandPurple },
   input: {
     flex: 1,
     padding: 15,
