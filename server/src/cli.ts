@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The learning service's one program. `learning-service [flags]` runs the service;
 // `learning-service catalogue|report|learners …` runs one of the operator's commands instead.
-// Each part is loaded only once named, so a command starts without the service's HTTP stack.
+// Each part is loaded only once named, so that a report, say, starts without the service.
 
 type Command = (argv: readonly string[]) => Promise<number>;
 
