@@ -253,6 +253,8 @@ export function serviceUsage(): string {
   );
   return [
     'usage: npm run server -- [flags]   (npm start -- [flags] also exports the web build first)',
+    "Installed alone: learning-service [flags]. The operator's commands:",
+    'learning-service catalogue|report|learners --help (npm run catalogue|report|learners).',
     'Flags win over their environment variables. -h, --help prints this.',
     '',
     ...lines,
