@@ -12,7 +12,7 @@ import { MaterialIcons } from '../../widgets/app_icons';
 import { OwnViewport } from '../../widgets/own_viewport';
 import { StillBody } from '../../widgets/still_body';
 
-const menuIcon = require('../../../assets/image/icon_img1.png');
+const menuIcon = require('../../../assets/image/icon_img1.webp');
 
 interface DashboardPageProps extends PathParams {
   drawerOpen: boolean;
