@@ -1,6 +1,13 @@
 import { Image as NetworkImage, type ImageContentFit } from 'expo-image';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  PixelRatio,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
+import { sizedPictureAddress } from '../api/picture_address';
 import { PICTURE_PLACEHOLDERS } from './picture_placeholders';
 
 // The app's own pictures by the asset paths the service and the pages use for them.
@@ -35,6 +42,8 @@ export interface PathPictureProps {
   placeholder?: PlaceholderPath;
   fit: ImageContentFit;
   style: StyleProp<ImageStyle>;
+  /** How wide the box is, when narrower than the window: the service sends a copy that fits. */
+  width?: number;
 }
 
 /**
@@ -42,7 +51,9 @@ export interface PathPictureProps {
  * network picture that fades in over its placeholder once loaded. Meaning is carried by the text
  * beside it, so screen readers skip it.
  */
-export function PathPicture({ address, directAsset, placeholder, fit, style }: PathPictureProps) {
+export function PathPicture(props: PathPictureProps) {
+  const { address, directAsset, placeholder, fit, style, width } = props;
+  const windowWidth = useWindowDimensions().width;
   if (directAsset !== undefined && address === directAsset) {
     return (
       <Image
@@ -55,7 +66,12 @@ export function PathPicture({ address, directAsset, placeholder, fit, style }: P
   }
   return (
     <NetworkImage
-      source={{ uri: address }}
+      source={{
+        uri: sizedPictureAddress(
+          address,
+          PixelRatio.getPixelSizeForLayoutSize(width ?? windowWidth),
+        ),
+      }}
       placeholder={placeholder === undefined ? undefined : placeholders[placeholder]}
       placeholderContentFit="cover"
       contentFit={fit}
