@@ -96,6 +96,7 @@ export function CourseItem(props: CourseItemProps) {
         placeholder={DEFAULT_IMAGE}
         fit={imageUrl === DEFAULT_IMAGE ? 'cover' : 'fill'}
         style={[styles.picture, { width }]}
+        width={width}
       />
       <View style={styles.half}>
         <Text numberOfLines={1} style={[StyleUtils.titleTextStyle(), styles.title]}>

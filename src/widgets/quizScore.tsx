@@ -10,8 +10,8 @@ import { PrimaryButton } from './primary_button';
 import { reachFor, Tappable } from './tappable';
 import { useScoreReport } from '../hooks/score_report';
 
-const background = require('../../assets/image/quiz_score_img1.png');
-const trophy = require('../../assets/image/quiz_score_img2.png');
+const background = require('../../assets/image/quiz_score_img1.webp');
+const trophy = require('../../assets/image/quiz_score_img2.webp');
 
 // The score out of 100 after a quiz, with a fresh start of the same quiz and the way on to the
 // course's topics. The back gesture leaves for a fresh dashboard, the only page then.

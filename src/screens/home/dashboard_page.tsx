@@ -13,7 +13,7 @@ import { OwnViewport } from '../../widgets/own_viewport';
 import { StillBody } from '../../widgets/still_body';
 import { reachFor, Tappable } from '../../widgets/tappable';
 
-const menuIcon = require('../../../assets/image/icon_img1.png');
+const menuIcon = require('../../../assets/image/icon_img1.webp');
 
 interface DashboardPageProps extends PathParams {
   drawerOpen: boolean;
