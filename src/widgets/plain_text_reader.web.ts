@@ -17,22 +17,34 @@ const idle = () =>
     else setTimeout(resolve, 0);
   });
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const loadedOrFailed = (image: HTMLImageElement) =>
   new Promise<void>((resolve) => {
     image.addEventListener('load', () => resolve(), { once: true });
     image.addEventListener('error', () => resolve(), { once: true });
   });
 
-/** Resolves at an idle moment when no picture of the page is still loading. */
+/** Whether `image` has an address and is drawn on screen (a lazy one off screen waits). */
+function onScreen(image: HTMLImageElement): boolean {
+  const box = image.getBoundingClientRect();
+  const across = box.right > 0 && box.left < window.innerWidth;
+  const down = box.bottom > 0 && box.top < window.innerHeight;
+  return image.getAttribute('src') !== null && box.width > 0 && across && down;
+}
+
+const LOOK_AGAIN_MS = 500;
+
+/**
+ * Resolves at an idle moment when no picture on screen is still loading. Pictures come and go
+ * (a placeholder is replaced), so the page is looked at again after each one or a while.
+ */
 async function picturesSettled(): Promise<void> {
   for (;;) {
     await idle();
-    // A lazy picture off screen loads only when scrolled to, so it is not waited for.
-    const loading = [...document.images].filter(
-      (image) => !image.complete && image.loading !== 'lazy',
-    );
+    const loading = [...document.images].filter((image) => !image.complete && onScreen(image));
     if (loading.length === 0) return;
-    await Promise.all(loading.map(loadedOrFailed));
+    await Promise.race([...loading.map(loadedOrFailed), wait(LOOK_AGAIN_MS)]);
   }
 }
 
