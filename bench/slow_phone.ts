@@ -5,7 +5,7 @@ import { emulateNetwork } from '../e2e/support/network';
 // A low-end phone as the first-minute bench sees it: Chromium's CPU slowed 4× and the slow
 // network (1.6 Mbit/s down, 750 kbit/s up, 150 ms), on a phone-sized screen. Each page records
 // from the document's start, in page time: when a text first shows in its font, when the app
-// takes the page over (React's fiber on the root's first element: hydrated), and the long
+// takes the page over (React's fiber on the root's first div: hydrated), and the long
 // tasks. Times are tested every 5 ms: in headless Chromium, mutation observers and animation
 // frames set up this early never call back, while timers do.
 
@@ -48,7 +48,8 @@ export async function phoneContext(
         if (window.__shownAt === undefined && document.body?.textContent?.includes(wanted)) {
           if (document.fonts.check(face, wanted)) window.__shownAt = performance.now();
         }
-        const first = document.getElementById('root')?.firstElementChild;
+        // The first element React draws (a server render may put a preload link before it).
+        const first = document.querySelector('#root > div');
         if (first && Object.keys(first).some((key) => key.startsWith('__reactFiber'))) {
           window.__takenOverAt = performance.now();
         }

@@ -8,7 +8,7 @@
 // small inline script (scripts/first_tap.js) shows when their button is tapped before the app
 // has taken over; the app then hydrates the page shown.
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { renderWelcomePage } from './welcome_render.mjs';
@@ -29,12 +29,24 @@ export async function firstTapScript() {
   return { code, hash: `'sha256-${createHash('sha256').update(code).digest('base64')}'` };
 }
 
-function templates(welcome) {
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** The address of the chunk with every page but the welcome page (src/later_pages.ts). */
+async function laterPagesChunk(outputDir) {
+  const chunks = (await readdir(join(outputDir, SCRIPTS_DIR))).filter((file) =>
+    /^later_pages-[0-9a-f]+\.js$/.test(file),
+  );
+  if (chunks.length !== 1) throw new Error(`${chunks.length} later pages' chunks in the export`);
+  return `/${SCRIPTS_DIR}/${chunks[0]}`;
+}
+
+/** Each page a button opens, with the chunk its code is in, which a tap there asks for. */
+function templates(welcome, chunk) {
   return FIRST_TAPS.map(({ label, page }) => {
     const markup = welcome.pages[page];
     if (!welcome.html.includes(`>${label}<`)) throw new Error(`no "${label}" on the welcome page`);
     if (!markup || markup === welcome.html) throw new Error(`${page} was not rendered`);
-    return `<template data-label="${label}" data-page="${page}">${markup}</template>`;
+    return `<template data-label="${label}" data-page="${page}" data-code="${chunk}">${markup}</template>`;
   });
 }
 
@@ -74,10 +86,11 @@ function holdPictures(html) {
 /** Rewrites `outputDir`/index.html; fails when the export's page has no empty root element. */
 export async function writeWebIndex(outputDir, { env, quiet }) {
   const pages = FIRST_TAPS.map(({ page }) => page);
-  const [fonts, welcome, script] = await Promise.all([
+  const [fonts, welcome, script, chunk] = await Promise.all([
     writeWebFonts(outputDir),
     renderWelcomePage({ env, quiet, pages }),
     firstTapScript(),
+    laterPagesChunk(outputDir),
   ]);
   const indexFile = join(outputDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
@@ -91,7 +104,7 @@ export async function writeWebIndex(outputDir, { env, quiet }) {
   const root = [
     `<div id="root">${holdPictures(welcome.html)}</div>`,
     `<script>${script.code}</script>`,
-    ...templates(welcome),
+    ...templates(welcome, chunk),
   ];
   const written = html
     .replace('</head>', `${head.join('\n')}\n</head>`)
