@@ -9,7 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppStack } from './app_stack';
+import { AppStack, preloadNextPages } from './app_stack';
 import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
 import { navigationRef } from './navigation';
 import { startAbove, startState } from './start_page';
@@ -108,6 +108,7 @@ export function main(): void {
   installGoogleSignIn();
   installLearnerCredential();
   installFocusRing();
+  preloadNextPages();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
   void loadIconFont();
