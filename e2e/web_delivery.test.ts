@@ -84,10 +84,14 @@ describe('the pre-rendered welcome page', () => {
     const { page, reports, close } = await open(system!.url);
     try {
       await appStarted(page);
-      // The logo, held back until the app took the page over, is drawn in the end.
+      // The logo, held back until the app took the page over, is drawn in the end; the later
+      // pages' chunk, smaller or larger than the logo, has arrived too.
       await page.waitForFunction(() => {
         const logo = document.querySelector<HTMLImageElement>('img[src*="welcome_screen_logo"]');
-        return logo !== null && logo.complete && logo.naturalWidth > 0;
+        const later = performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/later_pages-[0-9a-f]+\.js$/.test(entry.name));
+        return later && logo !== null && logo.complete && logo.naturalWidth > 0;
       });
       const fetched = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({

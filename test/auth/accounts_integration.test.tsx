@@ -130,13 +130,21 @@ it('a token the service has ended is renewed with the stored password, once', as
     });
   });
   const path = chaptersPath(11, learner.email);
-  expect((await real.server.get(path, learner.auth)).status).toBe(401);
+  // Asked inside act: the dashboard under the chapters page may get its lists meanwhile.
+  const statusWith = async (auth: Record<string, string>) => {
+    let status = 0;
+    await act(async () => {
+      status = (await real.server.get(path, auth)).status;
+    });
+    return status;
+  };
+  expect(await statusWith(learner.auth)).toBe(401);
   await screen.findAllByText(/^Completed\.\.\./);
   // The rows' bars fill before anything else is asked.
   await settle(1100);
   const renewed = app.secure.entries.get('login') ?? '';
   expect(renewed).not.toBe(learner.token);
-  expect((await real.server.get(path, bearer(renewed))).status).toBe(200);
+  expect(await statusWith(bearer(renewed))).toBe(200);
   const lines = app.debugLines.filter((line) => line.includes('/api/'));
   expect(lines.filter((line) => line.includes('getchapterlistwithprogressbar'))).toEqual([
     `GET ${real.server.baseUrl}/api/chapter/getchapterlistwithprogressbar 401 Unauthorized`,
