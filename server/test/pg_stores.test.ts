@@ -170,15 +170,18 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
         quizPart: false,
         score: '1/2',
       });
-      assert.equal(await two.progress.entryIdOf(id, 21), 1);
+      // The visits that lost the race may have used up ids: entries number apart, not in a row.
+      const visited = await two.progress.entryIdOf(id, 21);
+      const quizzed = await two.progress.entryIdOf(id, 22);
       assert.equal(await two.progress.entryIdOf(id, 20), undefined);
+      assert.ok(visited !== undefined && quizzed !== undefined && quizzed > visited);
       assert.deepEqual(
         [...(await two.progress.entriesBetween('ada@EXAMPLE.org', 20, 22))].sort(
           (a, b) => a[0] - b[0],
         ),
         [
-          [21, 1, 1, 0, null],
-          [22, 2, 1, 1, '1/2'],
+          [21, visited, 1, 0, null],
+          [22, quizzed, 1, 1, '1/2'],
         ],
       );
       assert.deepEqual(await one.progress.entriesBetween('stranger@example.org', 0, 99), []);

@@ -215,4 +215,8 @@ export const migrations: readonly string[] = [
   UPDATE feedback SET email_key = lower(email);
   CREATE INDEX feedback_by_sender ON feedback (email_key, created_at);
   `,
+  `
+  -- Each pruned unit finds its learners' entries by unit.
+  CREATE INDEX progress_by_unit ON progress (unit_id);
+  `,
 ];
