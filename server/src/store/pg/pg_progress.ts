@@ -2,10 +2,16 @@ import { emailKey } from '../accounts';
 import type { EntryRow, ProgressStore, ProgressWrite } from '../progress';
 import type { NamedQuery, PgRunner } from './pg_runner';
 
+/**
+ * The chapters list's entries as one JSON text of [unit, id, content, quiz, score] arrays,
+ * as SQLite's copy gives them: one row of one column crosses the wire and the driver, however
+ * many entries there are.
+ */
 const ENTRIES_BETWEEN = {
   name: 'progress.entries_between',
-  text: `SELECT p.unit_id AS "unitId", p.id, p.description_done AS "contentDone",
-                p.quiz_done AS "quizDone", p.score
+  text: `SELECT COALESCE(json_agg(json_build_array(
+                  p.unit_id, p.id, p.description_done, p.quiz_done, p.score)), '[]')::text
+                  AS entries
            FROM accounts a
            JOIN progress p ON p.account_id = a.id
           WHERE a.email_key = $1 AND p.unit_id BETWEEN $2 AND $3`,
@@ -51,27 +57,17 @@ const RESULT = write(
    score = $5::text`,
 );
 
-interface EntryRecord {
-  unitId: number;
-  id: number;
-  contentDone: number;
-  quizDone: number;
-  score: string | null;
-}
-
 export function createPostgresProgressStore(db: PgRunner): ProgressStore {
   const outcome = async <O extends ProgressWrite>(query: NamedQuery, values: unknown[]) =>
     (await db.run<{ outcome: O }>(query, values))[0]!.outcome;
   return {
     async entriesBetween(email, low, high) {
-      const rows = await db.run<EntryRecord>(ENTRIES_BETWEEN, [emailKey(email), low, high]);
-      return rows.map(({ unitId, id, contentDone, quizDone, score }): EntryRow => [
-        unitId,
-        id,
-        contentDone,
-        quizDone,
-        score,
+      const [row] = await db.run<{ entries: string }>(ENTRIES_BETWEEN, [
+        emailKey(email),
+        low,
+        high,
       ]);
+      return JSON.parse(row!.entries) as EntryRow[];
     },
     recordVisit: (accountId, unitId) =>
       outcome<'saved' | 'no unit'>(VISIT, [accountId, unitId, 1, 0, null, 0]),
