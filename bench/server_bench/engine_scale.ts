@@ -28,7 +28,10 @@ const READ_CHAPTERS = 20;
 /** Chapters for first visits; with the learners of one load, pairs enough for its run. */
 const FRESH_TOPICS = 20;
 const FRESH_PER_TOPIC = 100;
-const LEARNERS_PER_LOAD = 80;
+/** Learners of the reads and quiz results, each with two read chapters visited. */
+const STEADY_LEARNERS = 80;
+/** More first visits a second than one load sends, to size its learners. */
+const MOST_VISITS_PER_SECOND = 40_000;
 
 export interface ScaleBench {
   cli: string;
@@ -108,15 +111,14 @@ async function catalogueIds(base: string) {
   };
 }
 
-/** Learners made and signed in through `base`, each with a visit to two read chapters. */
-async function makeLearners(base: string, prefix: string, readChapters: number[]) {
-  const learners: LoadPlan['learners'] = [];
-  for (let n = 0; n < LEARNERS_PER_LOAD; n++) {
+/** `count` learners made and signed in through `base`, each with a visit to `visited`. */
+async function makeLearners(base: string, prefix: string, count: number, visited: number[]) {
+  const one = async (n: number) => {
     const email = `${prefix}-${n}@example.org`;
     const login = await googleLogin(base, email);
     const token = login.headers.authorization?.slice('Bearer '.length);
     if (token === undefined) throw new Error('the service issued no login token');
-    for (const chapterId of readChapters.slice(0, 2)) {
+    for (const chapterId of visited) {
       const reply = await fetch(`${base}/api/progressbar/addprogressbar`, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8', ...login.headers },
@@ -125,8 +127,14 @@ async function makeLearners(base: string, prefix: string, readChapters: number[]
       if (((await reply.json()) as { status: string }).status !== 'success')
         throw new Error('a learner’s visit was refused');
     }
-    learners.push({ email, token });
-  }
+    return { email, token };
+  };
+  const learners: LoadPlan['learners'] = [];
+  // Ten at a time, as a class signing in would.
+  for (let n = 0; n < count; n += 10)
+    learners.push(
+      ...(await Promise.all(Array.from({ length: Math.min(10, count - n) }, (_, i) => one(n + i)))),
+    );
   return learners;
 }
 
@@ -155,11 +163,13 @@ export async function benchScale(bench: ScaleBench): Promise<void> {
   ];
   // Each load of first visits has learners of its own, so that every visit is a first one.
   let made = 0;
-  const learnersFor = (servers: Served[]) =>
-    makeLearners(servers[0]!.baseUrl, `learner-${made++}`, ids.readChapters);
+  const freshPairs = MOST_VISITS_PER_SECOND * bench.seconds;
+  const learnersFor = (servers: Served[], count: number, visited: number[]) =>
+    makeLearners(servers[0]!.baseUrl, `learner-${made++}`, count, visited);
+  const readVisits = ids.readChapters.slice(0, 2);
   const steady = {
-    sqlite1: await learnersFor([sqlite]),
-    postgres: await learnersFor(postgres),
+    sqlite1: await learnersFor([sqlite], STEADY_LEARNERS, readVisits),
+    postgres: await learnersFor(postgres, STEADY_LEARNERS, readVisits),
   };
   const plansDir = join(bench.dir, 'plans');
   mkdirSync(plansDir, { recursive: true });
@@ -169,7 +179,7 @@ export async function benchScale(bench: ScaleBench): Promise<void> {
       servers.map(async (server, index): Promise<string> => {
         const learners =
           kind === 'visits'
-            ? await learnersFor(servers)
+            ? await learnersFor(servers, Math.ceil(freshPairs / ids.freshChapters.length), [])
             : name === 'sqlite1'
               ? steady.sqlite1
               : steady.postgres;
