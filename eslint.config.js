@@ -35,7 +35,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'test-results/*', 'data/*', '.expo/*'],
+    ignores: ['dist/*', 'server/dist/*', 'coverage/*', 'test-results/*', 'data/*', '.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

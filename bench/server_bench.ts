@@ -27,6 +27,7 @@ import { parseArgs, promisify } from 'node:util';
 import type { BareReply } from './server_bench/bare_server';
 import { googleLogin, type BenchLogin } from './server_bench/bench_login';
 import { benchEngines } from './server_bench/engines';
+import { rawGet } from './server_bench/raw_get';
 import { startScript, type Served } from './server_bench/processes';
 import { writeScaledCatalogue } from './server_bench/scaled_catalogue';
 import { loadServiceBuild, type ServiceBuild } from './server_bench/service_build';
@@ -46,6 +47,8 @@ const CLI = resolve(flags.cli);
 const CONNECTIONS = 50;
 const EMAIL = 'bench@example.org';
 const LEVELS = ['silent', 'info'] as const;
+/** What a browser's fetch sends, so that replies are negotiated as the app's are. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const ALL_ENDPOINTS = ['dashboard', 'topics', 'chapters', 'quiz', 'version'] as const;
 const ENDPOINTS = ALL_ENDPOINTS.filter((name) => flags.only?.split(',').includes(name) ?? true);
 
@@ -84,7 +87,10 @@ function paths({ courseId, topicId, chapterId }: Ids): Record<Endpoint, string> 
 }
 
 async function load(url: string, extra: readonly string[] = []): Promise<Load> {
-  const args = ['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', ...extra, url];
+  const args = [
+    ...['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j'],
+    ...['-H', `accept-encoding=${BROWSER_ENCODINGS}`, ...extra, url],
+  ];
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [require.resolve('autocannon'), ...args],
@@ -153,7 +159,13 @@ const startOurs = (dbFile: string, level: Level) =>
     resolve(dirname(CLI), '../..'),
   );
 
-/** Bare Fastify holding the bytes ours sends for each path, to the learner of `login`. */
+/**
+ * Bare Fastify holding the bytes ours sends for each path to the learner of `login`, with the
+ * same headers, in the encoding a browser is answered in. What ours prepares once it sends
+ * ready; the chapters list, which ours compresses per request as it carries the learner's
+ * progress, it compresses per request too, with ours' own settings: the least any server
+ * does to send that reply, so that the ratio is ours' own cost.
+ */
 async function startBare(
   dir: string,
   ours: Served,
@@ -161,12 +173,21 @@ async function startBare(
   login: BenchLogin,
 ) {
   const replies: BareReply[] = [];
-  for (const path of Object.values(targets)) {
-    const reply = await fetch(`${ours.baseUrl}${path}`, { headers: login.headers });
+  for (const [endpoint, path] of Object.entries(targets)) {
+    const url = `${ours.baseUrl}${path}`;
+    const sent = await rawGet(url, { ...login.headers, 'accept-encoding': BROWSER_ENCODINGS });
+    const encoding = sent.headers['content-encoding'];
+    const perRequest = endpoint === 'chapters' && (encoding === 'br' || encoding === 'gzip');
+    const { 'content-encoding': _, ...plainHeaders } = sent.headers;
     replies.push({
       path: path.split('?')[0] as string,
-      contentType: reply.headers.get('content-type') ?? '',
-      body: Buffer.from(await reply.arrayBuffer()).toString('base64'),
+      ...(perRequest
+        ? {
+            headers: plainHeaders,
+            body: (await rawGet(url, login.headers)).body.toString('base64'),
+            compressEach: encoding,
+          }
+        : { headers: sent.headers, body: sent.body.toString('base64') }),
     });
   }
   const file = join(dir, `replies-${replies.length}-${Date.now()}.json`);
@@ -207,8 +228,13 @@ async function benchReads(build: ServiceBuild, dir: string, running: Served[]): 
     const bare = await startBare(dir, ours.silent, targets, login);
     running.push(bare);
     for (const [endpoint, path] of Object.entries(targets)) {
-      const reply = await fetch(`${ours.silent.baseUrl}${path}`, { headers: login.headers });
-      console.log(`${size} ${endpoint}: ${(await reply.arrayBuffer()).byteLength} bytes`);
+      const url = `${ours.silent.baseUrl}${path}`;
+      const plain = await rawGet(url, login.headers);
+      const sent = await rawGet(url, { ...login.headers, 'accept-encoding': BROWSER_ENCODINGS });
+      const encoding = sent.headers['content-encoding'] ?? 'identity';
+      console.log(
+        `${size} ${endpoint}: ${plain.body.length} bytes plain, ${sent.body.length} bytes ${encoding}`,
+      );
     }
     setups.push({ size, targets, ours, bare, login });
   }

@@ -3,7 +3,8 @@
 // network profile (slow: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; fast: loopback),
 // runs interleaved in fresh browser profiles: time from navigation to the welcome text drawn
 // with its font loaded, bytes on the wire until then, and (ours) until a tap on "Log In" is
-// answered by the login page. Also the gzipped first-load scripts and all scripts.
+// answered by the login page. Also the gzipped first-load scripts and all scripts. Then the
+// first minute on a slow phone (the slow network and the CPU slowed 4×; first_minute_runs.ts).
 // Run after `npm run export:web`:
 //   npx tsx bench/web_bench.ts [runs] [bare template folder]
 import { existsSync, readdirSync } from 'node:fs';
@@ -19,6 +20,7 @@ import {
 } from '../e2e/support/first_load';
 import type { NetworkProfile } from '../e2e/support/network';
 import { startSystem } from '../e2e/support/system';
+import { benchFirstMinute } from './first_minute_runs';
 import { startGzipServer } from './gzip_static_server';
 
 const runs = Number(process.argv[2] ?? 7);
@@ -75,6 +77,7 @@ async function main() {
   const bare = await startGzipServer(builds[1]!.webDir);
   const urls = [ours.url, bare.url];
   const loads = new Map<string, FirstLoad[]>();
+  let phone: string[] = [];
   try {
     for (const network of profiles) {
       const once = (i: number) => {
@@ -94,6 +97,12 @@ async function main() {
         }
       }
     }
+    phone = await benchFirstMinute(
+      browser,
+      ours.url,
+      { url: bare.url, text: builds[1]!.text },
+      runs,
+    );
   } finally {
     await browser.close();
     await ours.close();
@@ -132,6 +141,7 @@ async function main() {
     console.log(`  wire bytes ratio ${ratio(learner.wire, template.wire)}`);
     console.log(`  first tap answered / template's text ${ratio(learner.tap, template.shown)}`);
   }
+  console.log(phone.join('\n'));
 }
 
 void main();

@@ -80,6 +80,10 @@ describe('the first tap, before the app has taken over', () => {
       assert.equal(await hydrated(title!), false);
       await fill(page, 'Email', learner.email);
       await fill(page, 'Password', learner.password);
+      // The tap asked for the login page's code at once: it is in while the app's is held back.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => /\/later_pages-/.test(entry.name)),
+      );
 
       // The app takes the fields over as they are, the caret still in the password; the login
       // it sends carries what was typed.

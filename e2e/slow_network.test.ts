@@ -66,6 +66,22 @@ describe('on a slow phone network', () => {
 
       await text(page, subtitle).waitFor();
       assert.equal(await page.evaluate(() => window.__rendererBeforeSubtitle), false);
+      // The dashboard fetches the renderer's chunk once its pictures are in, never beside them.
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => /\/html_kit-/.test(e.name)),
+        null,
+        { polling: 50 },
+      );
+      await page.waitForLoadState('networkidle');
+      const beside = await page.evaluate(() => {
+        const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const kit = fetched.find((entry) => /\/html_kit-[0-9a-f]+\.js$/.test(entry.name))!;
+        return fetched
+          .filter((entry) => entry.initiatorType === 'img')
+          .filter((entry) => entry.startTime < kit.startTime && entry.responseEnd > kit.startTime)
+          .map((entry) => entry.name);
+      });
+      assert.deepEqual(beside, []);
 
       await text(page, 'Everyday Maths').click();
       await text(page, 'Numbers at Home').click();

@@ -80,6 +80,41 @@ describe('the pre-rendered welcome page', () => {
     }
   });
 
+  it('shares the link with nothing but its fonts until the app has arrived', async () => {
+    const { page, reports, close } = await open(system!.url);
+    try {
+      await appStarted(page);
+      // The logo, held back until the app took the page over, is drawn in the end.
+      await page.waitForFunction(() => {
+        const logo = document.querySelector<HTMLImageElement>('img[src*="welcome_screen_logo"]');
+        return logo !== null && logo.complete && logo.naturalWidth > 0;
+      });
+      const fetched = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+      );
+      const app = fetched.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.path))!;
+      const beside = fetched.filter((entry) => entry.start < app.end).map((entry) => entry.path);
+      assert.ok(
+        beside.every((path) => /\.(js|woff2)$/.test(path)),
+        `fetched beside the app's script: ${beside.join(', ')}`,
+      );
+      // The later pages' chunk is asked for as the app starts, before it takes the page over
+      // (which puts the pictures back).
+      const later = fetched.find((entry) => /\/later_pages-[0-9a-f]+\.js$/.test(entry.path));
+      const firstPicture = Math.min(
+        ...fetched.filter((entry) => /\.(png|jpe?g|webp)$/.test(entry.path)).map((e) => e.start),
+      );
+      assert.ok(later && later.start >= app.end && later.start < firstPicture, 'later pages');
+      assert.deepEqual(reports.errors, []);
+    } finally {
+      await close();
+    }
+  });
+
   it('that the app would draw otherwise is reported as a failed hydration', async () => {
     const { page, reports, close } = await open(tampered!.url);
     try {

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Renders the SVG sources in assets/src/ to the PNG/JPG files the app bundles
-// from assets/image/, and those in assets/src/catalogue/ to the demo catalogue's
-// pictures that the service serves from server/public/images/. The rendered
-// files are committed, so builds never need a browser; run this only after
-// changing an SVG:
+// Renders the SVG sources in assets/src/ to the WebP files the app bundles from
+// assets/image/ (and the PNG app icon), writes the ThumbHash placeholders the
+// app draws while a network picture loads to src/widgets/picture_placeholders.ts,
+// and renders those in assets/src/catalogue/ to the demo catalogue's pictures
+// that the service serves from server/public/images/. The rendered files are
+// committed, so builds never need a browser; run this only after changing an SVG:
 //
 //   node scripts/draw_assets.mjs            # render everything
 //   node scripts/draw_assets.mjs icon_img1  # render selected images only
@@ -11,10 +12,13 @@
 // Uses the system Chromium through playwright-core. Set CHROMIUM_PATH to point
 // at a different binary.
 
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+import { rgbaToThumbHash } from 'thumbhash';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appSource = join(root, 'assets', 'src');
@@ -22,20 +26,33 @@ const appOutput = join(root, 'assets', 'image');
 const catalogueSource = join(appSource, 'catalogue');
 const catalogueOutput = join(root, 'server', 'public', 'images');
 
-// name -> output. `transparent` keeps the alpha channel; opaque images get the
-// SVG's own background.
+// name -> output, in pixels: three times the largest box a page draws the picture in (phones
+// 360-412 wide, tablets up to 820), so it is sharp at 3x density and no bigger. WebP is decoded
+// by every target (Android, iOS, the web's browsers). `transparent` keeps the alpha channel;
+// opaque images get the SVG's own background.
 const APP_IMAGES = [
-  { name: 'welcome_screen_logo', ext: 'png', width: 800, height: 800, transparent: true },
-  { name: 'decoration_img', ext: 'png', width: 1640, height: 340, transparent: false },
-  { name: 'google_img', ext: 'png', width: 96, height: 96, transparent: true },
-  { name: 'course_img', ext: 'jpg', width: 800, height: 450, transparent: false },
-  { name: 'extraLearn_img_1', ext: 'png', width: 400, height: 400, transparent: true },
-  { name: 'extraLearn_img_2', ext: 'png', width: 400, height: 400, transparent: true },
+  // Contained in the welcome page's band 400 high: a 400 square at most.
+  { name: 'welcome_screen_logo', ext: 'webp', width: 1200, height: 1200, transparent: true },
+  // Covers the auth pages' header, 170 high across the page: 820x170 on a tablet.
+  { name: 'decoration_img', ext: 'webp', width: 2460, height: 510, transparent: false },
+  { name: 'google_img', ext: 'webp', width: 90, height: 90, transparent: true },
+  // Covers boxes across the page up to 200 high (topics and chapter headers): 820x461.
+  { name: 'course_img', ext: 'webp', width: 2464, height: 1386, transparent: false },
+  { name: 'extraLearn_img_1', ext: 'webp', width: 360, height: 360, transparent: true },
+  { name: 'extraLearn_img_2', ext: 'webp', width: 390, height: 390, transparent: true },
+  // The dashboard's menu button draws it at 24; the PNG is the app's icon and favicon.
+  { name: 'icon_img1', ext: 'webp', width: 72, height: 72, transparent: true },
   { name: 'icon_img1', ext: 'png', width: 96, height: 96, transparent: true },
-  { name: 'quiz_score_img1', ext: 'png', width: 1230, height: 615, transparent: true },
-  { name: 'quiz_score_img2', ext: 'png', width: 400, height: 400, transparent: true },
-  { name: 'quiz_score_img3', ext: 'png', width: 400, height: 400, transparent: true },
+  // Covers the score page's top 410 across the page: 820x410.
+  { name: 'quiz_score_img1', ext: 'webp', width: 2460, height: 1230, transparent: true },
+  // Contained in a band 250 high.
+  { name: 'quiz_score_img2', ext: 'webp', width: 750, height: 750, transparent: true },
+  { name: 'quiz_score_img3', ext: 'webp', width: 360, height: 360, transparent: true },
 ].map((img) => ({ ...img, srcDir: appSource, outDir: appOutput }));
+
+/** The pictures whose ThumbHash the app shows while a network picture loads. */
+const PLACEHOLDERS = ['course_img'];
+const placeholderModule = join(root, 'src', 'widgets', 'picture_placeholders.ts');
 
 // Every catalogue picture is drawn for the same boxes (course cards, page headers), so all
 // share one size; photographs' format keeps them small.
@@ -68,8 +85,8 @@ function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-// Reads the pixel size declared on the root <svg> so a mismatch with the
-// table above is caught instead of silently scaling or cropping.
+// Reads the pixel size declared on the root <svg> so an output of another shape
+// than the table above is caught instead of silently stretching or cropping.
 function declaredSize(svg) {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(tag.match(/\bwidth="(\d+)"/)?.[1]);
@@ -101,14 +118,15 @@ async function main() {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
+  const placeholders = {};
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     for (const img of jobs) {
       const svg = readFileSync(join(img.srcDir, `${img.name}.svg`), 'utf8');
       const size = declaredSize(svg);
-      if (size.width !== img.width || size.height !== img.height) {
+      if (size.width * img.height !== size.height * img.width) {
         throw new Error(
-          `${img.name}.svg is ${size.width}x${size.height}, expected ${img.width}x${img.height}`,
+          `${img.name}.svg is ${size.width}x${size.height}, not the shape of ${img.width}x${img.height}`,
         );
       }
       const context = await browser.newContext({
@@ -122,7 +140,10 @@ async function main() {
       if (img.ext === 'jpg') {
         await page.screenshot({ path, type: 'jpeg', quality: 85, clip });
       } else {
-        await page.screenshot({ path, type: 'png', omitBackground: img.transparent, clip });
+        const png = await page.screenshot({ type: 'png', omitBackground: img.transparent, clip });
+        if (img.ext === 'webp') await sharp(png).webp({ quality: 80, effort: 6 }).toFile(path);
+        else writeFileSync(path, png);
+        if (PLACEHOLDERS.includes(img.name)) placeholders[img.name] = await thumbHashOf(png);
       }
       await context.close();
       console.log(
@@ -132,6 +153,36 @@ async function main() {
   } finally {
     await browser.close();
   }
+  if (Object.keys(placeholders).length > 0) writePlaceholders(placeholders);
+}
+
+/** A ThumbHash (base64) of a picture: a few dozen bytes that draw as a blurred likeness of it. */
+async function thumbHashOf(png) {
+  const { data, info } = await sharp(png)
+    .resize(100, 100, { fit: 'inside' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return Buffer.from(rgbaToThumbHash(info.width, info.height, data)).toString('base64');
+}
+
+function writePlaceholders(placeholders) {
+  const entries = Object.entries(placeholders)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, hash]) => `  ${name}: '${hash}',`);
+  writeFileSync(
+    placeholderModule,
+    [
+      '// Written by scripts/draw_assets.mjs from the pictures in assets/src/: run it, do not edit.',
+      '',
+      '/** ThumbHashes of bundled pictures, drawn while a network picture loads in their place. */',
+      'export const PICTURE_PLACEHOLDERS = {',
+      ...entries,
+      '} as const;',
+      '',
+    ].join('\n'),
+  );
+  console.log(`placeholders: ${Object.keys(placeholders).join(', ')} -> ${placeholderModule}`);
 }
 
 main().catch((err) => {

@@ -2,8 +2,10 @@
 // hash: keep the server's copy of the hash (server/src/http/web_headers.ts) in step with it.
 // Until the app has taken the pre-rendered welcome page over, a tap on one of its buttons shows
 // that button's page, pre-rendered at export in a <template data-label="..." data-page="...">, and
-// the browser's back button brings the welcome page back. #root's data-page names the page
-// shown; the app sets data-app when it takes over, and from then on this script does nothing.
+// the browser's back button brings the welcome page back. The page's code (the template's
+// data-code) is asked for at once, beside the app's script, as the app needs it to take that
+// page over. #root's data-page names the page shown; the app sets data-app when it takes over,
+// and from then on this script does nothing.
 (() => {
   const root = document.getElementById('root');
   let welcome = null;
@@ -19,6 +21,11 @@
         (template) => template.dataset.label === label,
       );
       if (!page) return;
+      const code = document.createElement('link');
+      code.rel = 'preload';
+      code.as = 'script';
+      code.href = page.dataset.code;
+      document.head.appendChild(code);
       welcome = [...root.childNodes];
       root.replaceChildren(page.content.cloneNode(true));
       root.dataset.page = page.dataset.page;

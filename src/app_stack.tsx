@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { lazyPage } from './lazy_page';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -9,7 +9,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the welcome page comes with the app's first load; every other page's code is fetched
 // when it is first opened, all of them in one chunk. The pages the welcome page leads to are
-// fetched once it has shown.
+// fetched as the app starts (preloadNextPages).
 type LaterPages = typeof import('./later_pages');
 const laterPages = (): Promise<LaterPages> => import('./later_pages');
 // Each page takes the navigator's props for its own route; the stack hands them on unchanged.
@@ -43,26 +43,19 @@ export const preloadPage = (name: keyof typeof pages): Promise<void> => pages[na
 const guardedPages = new Set<RouteName>(['Home_Screen', 'Extra_Learn_Screen']);
 const guarded = { gestureEnabled: false };
 
-/** Fetches the pages the welcome page leads to once the browser is idle after its first frame. */
-function usePreloadNextPages() {
-  useEffect(() => {
-    const preload = () => {
-      for (const page of [pages.Login_Screen, pages.SignUp_Screen, pages.Home_Screen]) {
-        void page.preload();
-      }
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preload);
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preload, 0);
-    return () => clearTimeout(id);
-  }, []);
+/**
+ * Fetches the pages the welcome page leads to. Start-up calls it as soon as the app's script
+ * runs, so on the web their chunk arrives about when the app takes over, and a page opened by an
+ * early tap answers then.
+ */
+export function preloadNextPages(): void {
+  for (const page of [pages.Login_Screen, pages.SignUp_Screen, pages.Home_Screen]) {
+    void page.preload();
+  }
 }
 
 // Every page of the app, on the one stack; the welcome page is always the first.
 export function AppStack() {
-  usePreloadNextPages();
   return (
     <Stack.Navigator initialRouteName="WelCome_Screen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="WelCome_Screen" component={WelCome_Screen} options={guarded} />

@@ -9,12 +9,13 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppStack } from './app_stack';
+import { AppStack, preloadNextPages } from './app_stack';
 import { HttpOverrides, type HttpClient, type HttpClientFactory } from './api/http';
 import { navigationRef } from './navigation';
 import { startAbove, startState } from './start_page';
 import { loadAppFonts, useAppFonts } from './platform/app_fonts';
 import { FetchHttpClient } from './platform/fetch_http_client';
+import { installFocusRing } from './platform/focus_ring';
 import { completeGoogleRedirect } from './platform/google_redirect';
 import { EasyLocalization } from './platform/localization';
 import type { AppLocale } from './platform/locale_rule';
@@ -24,6 +25,7 @@ import { Settings } from './utils/settings';
 import { startInterface } from './platform/start_interface';
 import { installGoogleSignIn } from './start_up/google_chooser';
 import { installLearnerCredential } from './start_up/learner_credential';
+import { loadIconFont } from './widgets/app_icons';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
 /** Every HTTP client of the app comes from here: the platform's client and its TLS checks. */
@@ -105,8 +107,11 @@ export function main(): void {
   completeGoogleRedirect();
   installGoogleSignIn();
   installLearnerCredential();
+  installFocusRing();
+  preloadNextPages();
   // The first frame waits for the fonts and the stored locale: both start before React renders.
   void loadAppFonts();
+  void loadIconFont();
   startInterface(
     MyApp,
     Preferences.getInstance().catch(() => undefined),

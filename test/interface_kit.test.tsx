@@ -22,6 +22,52 @@ describe('message bars', () => {
     await waitFor(() => expect(app.stackNames()).toContain('Login_Screen'));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
   });
+
+  const widgets = new Widgets_Utils();
+  it.each([
+    [
+      'a toast takes the place of a bar',
+      () => widgets.success_MsgFlushBar(shownPage(), 'Created'),
+      () => widgets.showToastMessage('Enter it'),
+    ],
+    [
+      'a bar takes the place of a toast',
+      () => widgets.showToastMessage('Created'),
+      () => widgets.wrong_MsgFlushBar(shownPage(), 'Enter it'),
+    ],
+    [
+      'a bar takes the place of a bar',
+      () => widgets.success_MsgFlushBar(shownPage(), 'Created'),
+      () => widgets.wrong_MsgFlushBar(shownPage(), 'Enter it'),
+    ],
+  ])('one message at a time: %s', async (_name, first, second) => {
+    await renderApp();
+    act(first);
+    act(second);
+    expect(screen.queryByText('Created')).toBeNull();
+    expect(screen.getByText('Enter it')).toBeOnTheScreen();
+  });
+
+  const pop = () => navigationRef.dispatch({ type: 'POP', payload: { count: 1 } });
+  const newStack = () =>
+    navigationRef.reset({
+      index: 0,
+      routes: [{ name: 'Home_Screen', params: { email: 'a@x.com' } }],
+    });
+  const bar = () => widgets.wrong_MsgFlushBar(shownPage(), 'Not correct.');
+  const toast = () => widgets.showToastMessage('Not correct.');
+  it.each([
+    ['a bar', bar, 'popped', pop, 'message-bar'],
+    ['a toast', toast, 'popped', pop, 'toast'],
+    ['a bar', bar, 'replaced by a new stack', newStack, 'message-bar'],
+    ['a toast', toast, 'replaced by a new stack', newStack, 'toast'],
+  ])('%s leaves at once with its page, %s', async (_kind, show, _how, leave, testID) => {
+    await renderApp({ stack: [{ name: 'WelCome_Screen' }, { name: 'Login_Screen' }] });
+    act(show);
+    expect(screen.getByText('Not correct.')).toBeOnTheScreen();
+    await act(async () => leave());
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
 });
 
 describe('exit dialog on the welcome page', () => {

@@ -74,16 +74,53 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** How long a screenshot waits for the page's pictures; after that it shows them as they are. */
+const PICTURES_WAIT_MS = 5_000;
+
+/**
+ * Waits until every picture on screen has loaded (or failed) and faded in: a wider screen asks
+ * for a wider copy of a picture, which then fades in over the narrower one. Pictures beyond the
+ * screen's edges may never load.
+ */
+async function picturesDrawn(page: Page): Promise<void> {
+  // Runs in the page, written without named inner functions: the test's compiler would wrap
+  // those in a helper the page does not have.
+  const drawn = () => {
+    const pending = [
+      ...[...document.images].filter((img) => !img.complete),
+      ...document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+        .filter((target): target is Element => target instanceof Element),
+    ];
+    return pending.every((node) => {
+      const box = node.getBoundingClientRect();
+      return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+    });
+  };
+  // A picture still on its way after the wait is kept as it is then: the screenshot is a record.
+  await page.waitForFunction(drawn, null, { timeout: PICTURES_WAIT_MS }).catch(() => undefined);
+  await settled(page);
+}
+
 /**
  * Keeps what the page shows now at every screen size, as test artifacts named
  * `name-<width>x<height>.png`, and leaves the page at the walking size again. One page reached
- * once is seen at all three sizes, so no journey runs three times.
+ * once is seen at all three sizes, so no journey runs three times; `atEachSize` checks the page
+ * at each of them too.
  */
-export async function keepScreenshot(page: Page, name: string): Promise<void> {
+export async function keepScreenshot(
+  page: Page,
+  name: string,
+  atEachSize?: () => Promise<void>,
+): Promise<void> {
   if (!existsSync(artifacts)) mkdirSync(artifacts, { recursive: true });
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);
     await settled(page);
+    await atEachSize?.();
+    await picturesDrawn(page);
     await page.screenshot({ path: join(artifacts, `${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(WALKING_SIZE);

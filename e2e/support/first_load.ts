@@ -8,7 +8,8 @@ import { emulateNetwork, type NetworkProfile } from './network';
 
 // What a fresh browser profile loads to show a page: the time from navigation until a given
 // text is in the page with its font loaded, the fonts fetched until then and the bytes that
-// crossed the wire, and the scripts the page loads with its document (until its load event).
+// crossed the wire, and the scripts its document names (those the app then fetches, such as
+// the chunk of the pages the welcome page leads to, are not counted).
 // Files are sized from the export itself (scripts gzipped at the default level), so the sizes
 // do not depend on how the files are served.
 
@@ -22,7 +23,7 @@ export interface ScriptSize {
 export interface FirstLoad {
   /** Milliseconds from navigation until the text is in the page with its font loaded. */
   shownMs: number;
-  /** The scripts loaded with the document (fetched before its load event). */
+  /** The scripts the document names, which the page loads before the app can start. */
   scripts: ScriptSize[];
   /** Gzipped bytes of the scripts. */
   gzipped: number;
@@ -52,6 +53,12 @@ declare global {
 export function fileSize(webDir: string, urlPath: string): ScriptSize {
   const bytes = readFileSync(join(webDir, urlPath));
   return { path: urlPath, raw: bytes.length, gzipped: gzipSync(bytes).length };
+}
+
+/** The scripts `webDir`'s index.html names, by their URL paths. */
+function documentScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script [^>]*src="([^"]+)"/g)].map((found) => found[1]!);
 }
 
 /** Opens `url` in a fresh phone-sized profile and waits for `text`; `webDir` is what it serves. */
@@ -101,9 +108,8 @@ export async function measureFirstLoad(
       }
       tapAnsweredMs = await page.evaluate(() => performance.now());
     }
-    await page.waitForLoadState('load');
     // No named functions inside: the page has no helper for the names tsx would give them.
-    const { shownMs, loadedMs, resources, wireBytes } = await page.evaluate(() => {
+    const { shownMs, resources, wireBytes } = await page.evaluate(() => {
       const shown = window.__textShownAt ?? 0;
       const navigation = performance.getEntriesByType(
         'navigation',
@@ -111,7 +117,6 @@ export async function measureFirstLoad(
       const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         shownMs: shown,
-        loadedMs: navigation[0]?.loadEventStart ?? 0,
         resources: fetched.map((entry) => ({
           path: new URL(entry.name).pathname,
           start: entry.startTime,
@@ -125,10 +130,9 @@ export async function measureFirstLoad(
       resources
         .filter((entry) => entry.start <= time && pattern.test(entry.path))
         .map((entry) => entry.path);
-    const scriptPaths = pathsUntil(loadedMs, /\.js$/);
     const fontPaths = pathsUntil(shownMs, /\.(woff2|ttf)$/);
     const sized = (paths: string[]) => [...new Set(paths)].map((path) => fileSize(webDir, path));
-    const scripts = sized(scriptPaths);
+    const scripts = sized(documentScripts(webDir));
     const gzipped = scripts.reduce((sum, script) => sum + script.gzipped, 0);
     return { shownMs, scripts, gzipped, fonts: sized(fontPaths), wireBytes, tapAnsweredMs };
   } finally {

@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import { keepScreenshot } from './browser';
 import { everyControlReachable, tap } from './reach';
+import { touchAreasSound } from './touch_areas';
 
 // What a learner does on the account pages, step by step, as the journeys share it.
 
@@ -32,11 +33,12 @@ export const tapText = (page: Page, words: string): Promise<void> =>
   tap(text(page, words), `"${words}"`);
 
 /**
- * Keeps what the page shows at every screen size, then checks that the wheel brings each of its
- * controls under a finger (only those in `scope`, when given).
+ * Keeps what the page shows at every screen size and measures its controls' touch areas at each,
+ * then checks that the wheel brings each of its controls under a finger (only those in `scope`,
+ * when given).
  */
 export async function pageSeen(page: Page, name: string, scope?: Locator): Promise<void> {
-  await keepScreenshot(page, name);
+  await keepScreenshot(page, name, () => touchAreasSound(page, name, scope));
   await everyControlReachable(page, name, scope);
 }
 

@@ -115,8 +115,14 @@ export async function tap(target: Locator, what = 'the control'): Promise<void> 
   await target.page().mouse.click(spot.x, spot.y);
 }
 
-const CONTROLS =
+export const CONTROLS =
   '[role="button"], button, a[href], [role="link"], [role="radio"], [role="menuitem"], input, textarea';
+
+/** The topmost dialog while one is open, otherwise `scope` or the whole page. */
+export async function onTop(page: Page, scope?: Locator): Promise<Locator> {
+  const dialogs = page.locator('[role="dialog"]');
+  return (await dialogs.count()) > 0 ? dialogs.last() : (scope ?? page.locator('body'));
+}
 
 /**
  * Scrolls to every control of what is on top (the topmost dialog while one is open, otherwise
@@ -124,8 +130,7 @@ const CONTROLS =
  * Controls of pages below the top one are hidden and skipped.
  */
 export async function everyControlReachable(page: Page, where: string, scope?: Locator) {
-  const dialogs = page.locator('[role="dialog"]');
-  const top = (await dialogs.count()) > 0 ? dialogs.last() : (scope ?? page.locator('body'));
+  const top = await onTop(page, scope);
   const controls = top.locator(CONTROLS).filter({ visible: true });
   const count = await controls.count();
   for (let index = 0; index < count; index++) {

@@ -28,6 +28,8 @@ export interface ServiceLimits {
   feedbackStoreBytes: number;
   /** How long a refusal for going past a limit is held back before it is sent. */
   refusalDelayMs: number;
+  /** Bytes the prepared catalogue replies, compressed ones too, hold at most. */
+  replyCacheBytes: number;
 }
 
 const SECOND = 1000;
@@ -65,4 +67,5 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   feedbackPerAccountDay: 20,
   feedbackStoreBytes: 100 * 1024 * 1024,
   refusalDelayMs: SECOND,
+  replyCacheBytes: 64 * 1024 * 1024,
 };

@@ -47,7 +47,12 @@ export function registerServiceRoutes(
       ? settings.published
       : { version: release.version, status: release.required };
   };
-  const prepared = createPreparedCatalogue(stores.catalogue, published, settings.publicOrigin);
+  const prepared = createPreparedCatalogue(
+    stores.catalogue,
+    published,
+    settings.publicOrigin,
+    limits.replyCacheBytes,
+  );
   const guessing = createGuessingThrottle(stores.throttle, settings.guessing);
   const prune = () => {
     Promise.all([stores.accounts.pruneTokens(), guessing.prune()]).catch((error: unknown) =>

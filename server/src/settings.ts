@@ -157,6 +157,12 @@ const SOURCES = {
     fallback: '100',
     about: 'feedback text kept at most, in MB',
   },
+  replyCacheMb: {
+    flag: 'reply-cache-mb',
+    env: 'REPLY_CACHE_MB',
+    fallback: '64',
+    about: 'prepared catalogue replies kept at most, in MB',
+  },
   learnerTokens: {
     flag: 'learner-tokens',
     env: 'LEARNER_TOKENS',
@@ -247,6 +253,8 @@ export function serviceUsage(): string {
   );
   return [
     'usage: npm run server -- [flags]   (npm start -- [flags] also exports the web build first)',
+    "Installed alone: learning-service [flags]. The operator's commands:",
+    'learning-service catalogue|report|learners --help (npm run catalogue|report|learners).',
     'Flags win over their environment variables. -h, --help prints this.',
     '',
     ...lines,
@@ -371,6 +379,7 @@ export function readSettings(
     feedbackPerHour: count('feedbackPerHour', DEFAULT_LIMITS.feedbackPerHour),
     feedbackPerAccountDay: count('feedbackPerAccountDay', DEFAULT_LIMITS.feedbackPerAccountDay),
     feedbackStoreBytes: count('feedbackStoreMb', DEFAULT_LIMITS.feedbackStoreBytes, 1024 * 1024),
+    replyCacheBytes: count('replyCacheMb', DEFAULT_LIMITS.replyCacheBytes, 1024 * 1024),
   };
   return {
     port: parsePort(read('port') ?? '8080'),

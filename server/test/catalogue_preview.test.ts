@@ -11,7 +11,7 @@ import { sampleCatalogue, writeCatalogue } from './operator';
 // `npm run catalogue -- preview` runs until a signal, so it is started here and read while it
 // runs. Its database is its own SQLite file whatever engine the other tests use.
 
-const CATALOGUE_COMMAND = join(__dirname, '../src/commands/catalogue.ts');
+const CLI = join(__dirname, '../src/cli.ts');
 
 interface Preview {
   /** Everything printed on stdout until the preview was ready (or ended). */
@@ -26,11 +26,10 @@ const running = new Set<Preview>();
 
 /** Starts a preview with its temporary folder under `tmp`; resolves once it is ready or ended. */
 function startPreview(args: readonly string[], tmp: string): Promise<Preview> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', CATALOGUE_COMMAND, 'preview', ...args],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TMPDIR: tmp } },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'catalogue', 'preview', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, TMPDIR: tmp },
+  });
   const preview: Preview = {
     stdout: '',
     stderr: '',

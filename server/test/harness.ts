@@ -65,13 +65,8 @@ export async function makeTempDir(): Promise<{ dir: string; remove: () => Promis
   };
 }
 
-/** Builds the service on a free port; the app's own header is sent with every body. */
-export async function startService(options: ServerOptions): Promise<RunningService> {
-  const app = buildServer(options);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
-
+/** Requests to a service at `baseUrl`, as the app sends them: its own header with every body. */
+export function serviceClient(baseUrl: string): Pick<RunningService, 'get' | 'send'> {
   const call = async (path: string, init: RequestInit): Promise<Reply> => {
     const response = await fetch(`${baseUrl}${path}`, init);
     const text = await response.text();
@@ -79,8 +74,6 @@ export async function startService(options: ServerOptions): Promise<RunningServi
   };
 
   return {
-    baseUrl,
-    port,
     get: (path, headers) => call(path, { headers }),
     send: (method, path, body, sendOptions = {}) =>
       call(path, {
@@ -88,8 +81,16 @@ export async function startService(options: ServerOptions): Promise<RunningServi
         headers: { 'content-type': 'application/json; charset=utf-8', ...sendOptions.headers },
         body: sendOptions.raw ?? JSON.stringify(body),
       }),
-    close: () => app.close(),
   };
+}
+
+/** Builds the service on a free port. */
+export async function startService(options: ServerOptions): Promise<RunningService> {
+  const app = buildServer(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return { baseUrl, port, ...serviceClient(baseUrl), close: () => app.close() };
 }
 
 /** The service on the database named by `dbFile`, on the engine under test. */
@@ -153,7 +154,7 @@ export function bearer(token: string): Record<string, string> {
 
 /** Logs in with e-mail and password; resolves with the login token. */
 export async function logIn(
-  server: RunningService,
+  server: Pick<RunningService, 'send'>,
   email: string,
   password: string,
 ): Promise<string> {
@@ -164,7 +165,7 @@ export async function logIn(
 
 /** Registers a new e-mail learner with a password the app's forms would accept, and logs in. */
 export async function registerLearner(
-  server: RunningService,
+  server: Pick<RunningService, 'send'>,
   email = `learner${++learnerCount}@example.org`,
 ): Promise<Learner> {
   const password = 'Garden@2024';

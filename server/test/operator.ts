@@ -11,7 +11,7 @@ export interface CommandRun {
   stderr: string;
 }
 
-const COMMANDS = join(__dirname, '../src/commands');
+const CLI = join(__dirname, '../src/cli.ts');
 
 export type OperatorCommand = 'catalogue' | 'report' | 'learners';
 
@@ -26,11 +26,9 @@ export function runCommandOn(
   { closeOutput = false } = {},
 ): Promise<CommandRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(COMMANDS, `${command}.ts`), ...args, ...database],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn(process.execPath, ['--import', 'tsx', CLI, command, ...args, ...database], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let stdout = '';
     let stderr = '';
     if (closeOutput) child.stdout.destroy();

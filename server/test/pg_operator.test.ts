@@ -42,6 +42,7 @@ nice quiz', '2026-01-02 03:04:09');
 
 interface Engine {
   stores: OperatorStores;
+  /** A table's rows by their first two columns: a picture's WebP copies share its name. */
   rows(table: string): Promise<Record<string, unknown>[]>;
   exec(sql: string): Promise<void>;
 }
@@ -49,7 +50,7 @@ interface Engine {
 function sqliteEngine(db: Db): Engine {
   return {
     stores: createSqliteOperatorStores(db),
-    rows: async (table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all() as never,
+    rows: async (table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all() as never,
     exec: async (sql) => {
       db.exec(sql);
     },
@@ -59,7 +60,7 @@ function sqliteEngine(db: Db): Engine {
 function postgresEngine(stores: OperatorStores, pool: pg.Pool): Engine {
   return {
     stores,
-    rows: async (table) => (await pool.query(`SELECT * FROM ${table} ORDER BY 1`)).rows,
+    rows: async (table) => (await pool.query(`SELECT * FROM ${table} ORDER BY 1, 2`)).rows,
     exec: async (sql) => {
       await pool.query(sql);
     },

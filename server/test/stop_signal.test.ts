@@ -4,13 +4,14 @@ import { once } from 'node:events';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-import { test } from 'node:test';
+import { before, test } from 'node:test';
 
 import { INPUTS_HASH_FILE, webInputsHash } from '../../scripts/web_inputs.mjs';
 import { makeTempDir, rawGet } from './harness';
+import { listeningPort } from './support/listening';
 
 const ROOT = resolve(__dirname, '../..');
+const BUILT_CLI = join(ROOT, 'server/dist/cli.js');
 const DEADLINE_SECONDS = 3;
 
 /** Every process on this machine, but this one, whose command line names `text`. */
@@ -47,50 +48,51 @@ async function writeCurrentExport(dir: string, env: NodeJS.ProcessEnv): Promise<
   await writeFile(join(dir, INPUTS_HASH_FILE), await webInputsHash({ root: ROOT, env }));
 }
 
-const runs = [
-  { script: 'start', signal: 'SIGTERM' },
-  { script: 'start', signal: 'SIGINT' },
-  { script: 'server', signal: 'SIGTERM' },
-  { script: 'server', signal: 'SIGINT' },
+/** How each way of starting the service is started, and how many processes it is at least. */
+const STARTS = [
+  { name: 'npm start', command: 'npm', args: ['start', '--'], chain: 2 },
+  { name: 'npm run server', command: 'npm', args: ['run', 'server', '--'], chain: 2 },
+  { name: 'the built service', command: process.execPath, args: [BUILT_CLI], chain: 1 },
 ] as const;
 
-for (const { script, signal } of runs) {
-  test(`npm ${script} stopped by a ${signal} to npm alone stops every process it started, with exit code 0`, async () => {
+before(async () => {
+  // The built service runs from server/dist, made here as `npm run build -w server` makes it.
+  const build = spawn('npm', ['run', 'build', '-w', 'server'], { cwd: ROOT, stdio: 'inherit' });
+  const [code] = await once(build, 'exit');
+  assert.equal(code, 0, 'the service builds');
+});
+
+const runs = STARTS.flatMap((start) =>
+  (['SIGTERM', 'SIGINT'] as const).map((signal) => ({ ...start, signal })),
+);
+
+for (const { name, command, args: startArgs, chain, signal } of runs) {
+  test(`${name} stopped by a ${signal} to its outermost process alone stops every process it started, with exit code 0`, async () => {
     const temp = await makeTempDir();
     const webDir = join(temp.dir, 'web');
     const env = { ...process.env, WEB_DIR: webDir, LOG_LEVEL: 'silent' };
     await writeCurrentExport(webDir, env);
     const dbFile = join(temp.dir, 'learning.db');
     const args = ['--port', '0', '--db', dbFile, '--shutdown-deadline', String(DEADLINE_SECONDS)];
-    // Started as a supervisor starts it, in a process group of its own, and only npm is signalled.
-    const npm = spawn(
-      'npm',
-      [...(script === 'start' ? ['start'] : ['run', 'server']), '--', ...args],
-      {
-        cwd: ROOT,
-        env,
-        stdio: ['ignore', 'pipe', 'inherit'],
-        detached: true,
-      },
-    );
-    const exited = once(npm, 'exit');
+    // Started as a supervisor starts it, in a process group of its own, and only the outermost
+    // process is signalled.
+    const outer = spawn(command, [...startArgs, ...args], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    const exited = once(outer, 'exit');
     const output: string[] = [];
     try {
-      const port = await new Promise<number>((done, fail) => {
-        npm.on('exit', () => fail(new Error(`npm ${script} ended before it listened`)));
-        createInterface({ input: npm.stdout }).on('line', (line) => {
-          output.push(line);
-          const match = /^learning service listening on http:\/\/[^:]+:(\d+)/.exec(line);
-          if (match) done(Number(match[1]));
-        });
-      });
+      const port = await listeningPort(outer, output);
       assert.equal((await rawGet(port, '/health')).status, 200);
-      if (script === 'start') assert.match(output.join('\n'), /web build in .* reused/);
-      // npm, its shell's replacement and the service at least: what the check below must not find.
-      assert.ok((await processesNaming(dbFile)).length >= 2, 'the chain is seen in /proc');
+      if (name === 'npm start') assert.match(output.join('\n'), /web build in .* reused/);
+      // The chain's processes (npm, its shell's replacement, the service): what must not be left.
+      assert.ok((await processesNaming(dbFile)).length >= chain, 'the chain is seen in /proc');
 
-      npm.kill(signal);
-      const timer = setTimeout(() => npm.kill('SIGKILL'), (DEADLINE_SECONDS + 5) * 1000);
+      outer.kill(signal);
+      const timer = setTimeout(() => outer.kill('SIGKILL'), (DEADLINE_SECONDS + 5) * 1000);
       const [code, killedBy] = await exited;
       clearTimeout(timer);
       assert.deepEqual({ code, killedBy }, { code: 0, killedBy: null });

@@ -126,7 +126,8 @@ describe('web build', () => {
     const cases = [
       { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
       { accept: 'br;q=0, gzip', encoding: 'gzip', decode: gunzipSync },
-      { accept: 'gzip;q=0.5, *;q=0.1', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip;q=0.5, *;q=0.1', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'gzip;q=0.5, *', encoding: 'br', decode: brotliDecompressSync },
       { accept: 'deflate', encoding: undefined, decode: (bytes: Buffer) => bytes },
       { accept: undefined, encoding: undefined, decode: (bytes: Buffer) => bytes },
     ];

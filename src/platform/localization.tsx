@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrefKeys } from '../utils/pref_keys';
 import { Preferences } from '../utils/preferences';
+import { deviceLocale } from './device_locale';
 import { localeTag, settleLocale, type AppLocale } from './locale_rule';
 import { bundledTranslations, type Translations } from './translations';
 
@@ -18,15 +18,6 @@ type Phase =
   | { kind: 'loading' }
   | { kind: 'ready'; locale: AppLocale; translations: Translations }
   | { kind: 'failed'; message: string };
-
-function deviceLocale(): Partial<AppLocale> | null {
-  const first = getLocales()[0];
-  if (!first) return null;
-  return {
-    languageCode: first.languageCode ?? undefined,
-    countryCode: first.regionCode ?? undefined,
-  };
-}
 
 type TranslationsLoader = (tag: string) => Translations | Promise<Translations>;
 

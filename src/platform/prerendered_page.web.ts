@@ -3,12 +3,26 @@
 // pages from the HTML itself, and the learner may type into their fields.
 
 /**
- * Stops the page's own script from showing pages from now on, and names the page it left
+ * Stops the page's own script from showing pages from now on, puts back the pictures the
+ * export held back so as not to fetch them beside the app's script, and names the page it left
  * shown (in #root's data-page), or null for the welcome page.
  */
 export function takeOverShownPage(rootTag: HTMLElement): string | null {
   rootTag.dataset.app = '';
+  showHeldPictures(rootTag);
   return rootTag.dataset.page ?? null;
+}
+
+/** Gives each held-back picture its address again, as the app itself draws it. */
+function showHeldPictures(rootTag: HTMLElement): void {
+  for (const drawn of rootTag.querySelectorAll<HTMLElement>('[data-picture-background]')) {
+    drawn.style.backgroundImage = `url("${drawn.dataset.pictureBackground}")`;
+    delete drawn.dataset.pictureBackground;
+  }
+  for (const image of rootTag.querySelectorAll<HTMLImageElement>('img[data-picture-src]')) {
+    image.src = image.dataset.pictureSrc ?? '';
+    delete image.dataset.pictureSrc;
+  }
 }
 
 /**

@@ -12,7 +12,7 @@ import { ChoiceButton } from './quiz/choice_button';
 import { CHOICE_KEYS, CORRECT_COLOR, type ChoiceKey } from './quiz/quiz_rules';
 import { useQuizState } from './quiz/quiz_state';
 
-const quizPicture = require('../../assets/image/quiz_score_img3.png');
+const quizPicture = require('../../assets/image/quiz_score_img3.webp');
 
 // A chapter's quiz, one question at a time: each answer is judged at once, and after the last
 // one the score page opens. Below the score page this page shows no question any more.
@@ -35,7 +35,7 @@ export function Quiz_Screen() {
         label={option?.answerText ?? ''}
         background={background}
         textColor={quiz.choiceTextColors[key]}
-        onPress={() => quiz.checkAnswer(key)}
+        onChoose={() => quiz.checkAnswer(key)}
       />
     );
   };

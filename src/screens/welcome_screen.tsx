@@ -10,7 +10,7 @@ import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
 import { PrimaryButton } from '../widgets/primary_button';
 
-const welcomeLogo = require('../../assets/image/welcome_screen_logo.png');
+const welcomeLogo = require('../../assets/image/welcome_screen_logo.webp');
 
 // The first page. It shows at once and, when a complete login is stored, replaces itself with
 // the dashboard; otherwise it offers logging in and signing up.

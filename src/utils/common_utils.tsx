@@ -6,7 +6,7 @@ import { FontFamily, Palette } from './palette';
 import { StyleUtils } from './textstyle';
 import { MaterialIcons } from '../widgets/app_icons';
 
-const decorationImage = require('../../assets/image/decoration_img.png');
+const decorationImage = require('../../assets/image/decoration_img.webp');
 
 /** How an input field looks: hint, leading icon and, for passwords, a trailing element. */
 export interface InputDecoration {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DashBoardModel } from '../models/dashBoard_model';
@@ -10,7 +10,11 @@ import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from '../viewmodel/card_tap';
 import { useFetchedList } from '../hooks/fetched_list';
 import { PathPicture } from './path_picture';
-import { loadPlainTextReader, type PlainTextReader } from './plain_text_reader';
+import {
+  loadPlainTextReader,
+  prefetchRendererAfterPictures,
+  type PlainTextReader,
+} from './plain_text_reader';
 
 const DEFAULT_IMAGE = 'assets/image/course_img.jpg';
 const CARD_MARGIN = 5;
@@ -27,6 +31,11 @@ export function Courses_Items({ email, login }: PathParams) {
     ]);
     return entries.map((entry) => itemProps(entry, email, login, removeTags));
   }, 'Courses');
+  // The cards' pictures come first; a chapter's renderer is fetched once they are in.
+  const cardsShown = cards.length > 0;
+  useEffect(() => {
+    if (cardsShown) prefetchRendererAfterPictures();
+  }, [cardsShown]);
   const cardWidth = useWindowDimensions().width / 1.1;
   const slot = cardWidth + 2 * CARD_MARGIN;
   return (
@@ -96,6 +105,7 @@ export function CourseItem(props: CourseItemProps) {
         placeholder={DEFAULT_IMAGE}
         fit={imageUrl === DEFAULT_IMAGE ? 'cover' : 'fill'}
         style={[styles.picture, { width }]}
+        width={width}
       />
       <View style={styles.half}>
         <Text numberOfLines={1} style={[StyleUtils.titleTextStyle(), styles.title]}>

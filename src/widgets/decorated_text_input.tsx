@@ -1,12 +1,14 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import type { InputDecoration } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 
 // A form field drawn with a shared decoration: leading icon, hint, optional trailing element,
-// no outline until focused and then the light-purple rounded one.
+// no outline until focused and then the light-purple rounded one (a keyboard's focus also gets
+// the app's focus ring). The whole box takes a tap for the text: its icon and padding focus the
+// input (the eye stays its own button); a screen reader finds only the input in it.
 export function DecoratedTextInput({
   decoration,
   value,
@@ -23,10 +25,17 @@ export function DecoratedTextInput({
   testID?: string;
 }) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
   return (
-    <View style={[styles.row, focused ? styles.focused : styles.unfocused]}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => input.current?.focus()}
+      style={[styles.row, focused ? styles.focused : styles.unfocused]}
+    >
       {decoration.leading}
       <TextInput
+        ref={input}
         testID={testID}
         accessibilityLabel={decoration.hint}
         placeholder={decoration.hint}
@@ -48,7 +57,7 @@ export function DecoratedTextInput({
         ]}
       />
       {decoration.trailing}
-    </View>
+    </Pressable>
   );
 }
 

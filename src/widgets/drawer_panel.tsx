@@ -28,7 +28,9 @@ export function DrawerPanel({
       <View testID="drawer-panel" style={styles.panel}>
         <View style={styles.header}>
           <LetterAvatar name={badgeName} color={Palette.white} textStyle={styles.initial} />
-          <Text style={styles.email}>{shownEmail}</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
+            {shownEmail}
+          </Text>
         </View>
         {children}
         <View style={styles.space} />
@@ -45,7 +47,15 @@ const styles = StyleSheet.create({
   panel: { width: 250, margin: 10 },
   header: { height: 150, justifyContent: 'space-evenly', alignItems: 'flex-start' },
   initial: { color: Palette.brandPurple, fontSize: 25, fontFamily: FontFamily.bold },
-  email: { color: Palette.white, fontSize: 17, fontFamily: FontFamily.bold },
+  // A long address ends in an ellipsis rather than run off: short of the panel's right edge,
+  // which the page turned aside covers on a small phone.
+  email: {
+    alignSelf: 'stretch',
+    marginRight: 50,
+    color: Palette.white,
+    fontSize: 17,
+    fontFamily: FontFamily.bold,
+  },
   space: { height: 100 },
   version: { height: 50 },
 });

@@ -11,7 +11,7 @@ import { storeThenOpen } from '../viewmodel/card_tap';
 import { useFetchedList } from '../hooks/fetched_list';
 
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_1.png';
-const cardPicture = require('../../assets/image/extraLearn_img_1.png');
+const cardPicture = require('../../assets/image/extraLearn_img_1.webp');
 
 /** Odd sort orders are pink, even ones lavender; an entry without one counts as even. */
 export function cardColorOf(sortOrder: number | null): string {

@@ -11,7 +11,7 @@ import { useFetchedList } from '../hooks/fetched_list';
 
 /** Handed on as a topic's picture when it has none of its own. */
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_2.png';
-const cardPicture = require('../../assets/image/extraLearn_img_2.png');
+const cardPicture = require('../../assets/image/extraLearn_img_2.webp');
 
 export interface EL_Topic_GridItemProps extends PathParams {
   collectionId: number;

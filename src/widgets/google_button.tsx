@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { Palette } from '../utils/palette';
 import { StyleUtils } from '../utils/textstyle';
 
-const googleImage = require('../../assets/image/google_img.png');
+const googleImage = require('../../assets/image/google_img.webp');
 
 // The red stadium that starts the Google sign-in: the Google mark and the label in a row.
 export function GoogleButton({ onPress }: { onPress: () => void }) {

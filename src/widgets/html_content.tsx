@@ -20,6 +20,11 @@ export interface HtmlContentProps {
 }
 
 const baseStyle: MixedStyleDeclaration = { fontSize: 17 };
+// A link's line is about 20 high: padding makes a fingertip's touch area of it, and the negative
+// margin keeps the text where it was.
+const tagsStyles: Record<string, MixedStyleDeclaration> = {
+  a: { paddingVertical: 14, marginVertical: -14 },
+};
 const systemFonts = [...defaultSystemFonts, FontFamily.bold, FontFamily.regular];
 // Elements the renderer cannot show are left out rather than drawn as empty boxes.
 const ignoredDomTags = ['iframe', 'video'];
@@ -41,6 +46,7 @@ export function HtmlContent({ html, contentWidth }: HtmlContentProps) {
       source={{ html, baseUrl: APIConst.main_URL }}
       contentWidth={contentWidth}
       baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       ignoredDomTags={ignoredDomTags}
       renderersProps={renderersProps}

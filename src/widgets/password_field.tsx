@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Pressable } from 'react-native';
 
 import { Common_Utils } from '../utils/common_utils';
 import { Palette } from '../utils/palette';
 import { BoxedInput, FieldIcon, type FieldProps } from './form_field';
 import { MaterialIcons } from './app_icons';
+import { reachFor, Tappable } from './tappable';
 
 const commonUtils = new Common_Utils();
+const EYE_SIZE = 25;
+const eyeReach = { x: reachFor(EYE_SIZE), y: reachFor(EYE_SIZE) };
 
 // A password field of the account forms, under its label (the hint's own words): a lock in
 // front and, at the end, the eye button that shows or hides the text (crossed out while hidden).
@@ -14,18 +16,18 @@ const commonUtils = new Common_Utils();
 export function PasswordField({ hint, ...field }: FieldProps & { hint: string }) {
   const [hidden, setHidden] = useState(true);
   const eye = (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${hint}`}
-      hitSlop={8}
+      reach={eyeReach}
       onPress={() => setHidden((value) => !value)}
     >
       <MaterialIcons
         name={hidden ? 'visibility-off' : 'visibility'}
-        size={25}
+        size={EYE_SIZE}
         color={Palette.brandPurple}
       />
-    </Pressable>
+    </Tappable>
   );
   return (
     <>

@@ -1,15 +1,32 @@
 import { Image as NetworkImage, type ImageContentFit } from 'expo-image';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  PixelRatio,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { sizedPictureAddress } from '../api/picture_address';
+import { PICTURE_PLACEHOLDERS } from './picture_placeholders';
 
 // The app's own pictures by the asset paths the service and the pages use for them.
 const assetImages = {
-  'assets/image/course_img.jpg': require('../../assets/image/course_img.jpg'),
-  'assets/image/extraLearn_img_1.png': require('../../assets/image/extraLearn_img_1.png'),
-  'assets/image/extraLearn_img_2.png': require('../../assets/image/extraLearn_img_2.png'),
-  'assets/image/welcome_screen_logo.png': require('../../assets/image/welcome_screen_logo.png'),
+  'assets/image/course_img.jpg': require('../../assets/image/course_img.webp'),
+  'assets/image/extraLearn_img_1.png': require('../../assets/image/extraLearn_img_1.webp'),
+  'assets/image/extraLearn_img_2.png': require('../../assets/image/extraLearn_img_2.webp'),
+  'assets/image/welcome_screen_logo.png': require('../../assets/image/welcome_screen_logo.webp'),
 } as const;
 
 export type AssetPath = keyof typeof assetImages;
+
+// What stands in for a network picture while it loads: a ThumbHash of the asset, a few dozen
+// bytes drawn as its blurred likeness, instead of the whole asset downloaded first.
+const placeholders = {
+  'assets/image/course_img.jpg': { thumbhash: PICTURE_PLACEHOLDERS.course_img },
+} as const;
+
+export type PlaceholderPath = keyof typeof placeholders;
 
 const FADE_MS = 300;
 
@@ -22,9 +39,11 @@ export interface PathPictureProps {
    * Shown while the network picture loads, and in its place when it cannot be loaded; without
    * one the area stays blank.
    */
-  placeholder?: AssetPath;
+  placeholder?: PlaceholderPath;
   fit: ImageContentFit;
   style: StyleProp<ImageStyle>;
+  /** How wide the box is, when narrower than the window: the service sends a copy that fits. */
+  width?: number;
 }
 
 /**
@@ -32,7 +51,9 @@ export interface PathPictureProps {
  * network picture that fades in over its placeholder once loaded. Meaning is carried by the text
  * beside it, so screen readers skip it.
  */
-export function PathPicture({ address, directAsset, placeholder, fit, style }: PathPictureProps) {
+export function PathPicture(props: PathPictureProps) {
+  const { address, directAsset, placeholder, fit, style, width } = props;
+  const windowWidth = useWindowDimensions().width;
   if (directAsset !== undefined && address === directAsset) {
     return (
       <Image
@@ -45,8 +66,13 @@ export function PathPicture({ address, directAsset, placeholder, fit, style }: P
   }
   return (
     <NetworkImage
-      source={{ uri: address }}
-      placeholder={placeholder === undefined ? undefined : assetImages[placeholder]}
+      source={{
+        uri: sizedPictureAddress(
+          address,
+          PixelRatio.getPixelSizeForLayoutSize(width ?? windowWidth),
+        ),
+      }}
+      placeholder={placeholder === undefined ? undefined : placeholders[placeholder]}
       placeholderContentFit="cover"
       contentFit={fit}
       transition={FADE_MS}

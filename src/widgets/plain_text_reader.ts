@@ -6,3 +6,6 @@ export type PlainTextReader = HtmlKit['_removeHtmlTags'];
 export async function loadPlainTextReader(): Promise<PlainTextReader> {
   return (await loadHtmlKit())._removeHtmlTags;
 }
+
+/** On phones the chapter renderer is in the app's one bundle: there is nothing to fetch. */
+export function prefetchRendererAfterPictures(): void {}

@@ -18,22 +18,28 @@ export function PrimaryButton({
   height?: number;
   labelStyle?: TextStyle;
 }) {
+  // The control is around the gradient, not inside it, so the focus ring drawn around the
+  // control is not clipped by the gradient's rounded corners.
   return (
-    <LinearGradient
-      colors={decoration.colors}
-      locations={decoration.locations}
-      start={decoration.start}
-      end={decoration.end}
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
       style={[styles.box, { height, borderRadius: decoration.borderRadius }]}
     >
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
+      <LinearGradient
+        colors={decoration.colors}
+        locations={decoration.locations}
+        start={decoration.start}
+        end={decoration.end}
+        style={[styles.face, { borderRadius: decoration.borderRadius }]}
+      >
         <Text style={[StyleUtils.buttonTextStyle(), labelStyle]}>{label}</Text>
-      </Pressable>
-    </LinearGradient>
+      </LinearGradient>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
-  press: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
+  box: { alignSelf: 'stretch' },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

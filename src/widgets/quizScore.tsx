@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push, pushAndRemoveAll, usePageContext, usePageParams } from '../navigation';
 import { useBackOverride } from '../hooks/back_override';
@@ -7,10 +7,11 @@ import { FontFamily, Palette } from '../utils/palette';
 import { PAGE_FRAME } from '../utils/page_frame';
 import { GlowBadge } from './glow_badge';
 import { PrimaryButton } from './primary_button';
+import { reachFor, Tappable } from './tappable';
 import { useScoreReport } from '../hooks/score_report';
 
-const background = require('../../assets/image/quiz_score_img1.png');
-const trophy = require('../../assets/image/quiz_score_img2.png');
+const background = require('../../assets/image/quiz_score_img1.webp');
+const trophy = require('../../assets/image/quiz_score_img2.webp');
 
 // The score out of 100 after a quiz, with a fresh start of the same quiz and the way on to the
 // course's topics. The back gesture leaves for a fresh dashboard, the only page then.
@@ -53,16 +54,21 @@ export function QuizScoreScreen() {
       </View>
       <View style={styles.nextRow}>
         <Text style={styles.nextLead}>Next Topic :- </Text>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           onPress={() => push(context, 'Topics_Screen', { email, login })}
+          reach={nextReach}
         >
           <Text style={styles.next}>Next</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </ScrollView>
   );
 }
+
+// "Next" is drawn about 38 × 21, 10 below "Start Again": its touch area reaches 9 up, short of
+// that button's, and the rest down.
+const nextReach = { x: reachFor(38), top: 9, bottom: 15 };
 
 const styles = StyleSheet.create({
   page: PAGE_FRAME,

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FontFamily, Palette } from '../utils/palette';
 import { DialogFrame } from './overlay/dialog_frame';
+import { reachFor, Tappable } from './tappable';
 
 // Blocks the app until the learner updates: no tap outside and no back gesture closes it.
 export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
@@ -11,9 +12,15 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
       onBackdropPress={() => undefined}
       actionsStyle={styles.actions}
       actions={
-        <Pressable accessibilityRole="button" onPress={onUpdate} style={styles.raised}>
+        <Tappable
+          accessibilityRole="button"
+          onPress={onUpdate}
+          reach={buttonReach}
+          frameStyle={styles.shrinking}
+          style={styles.raised}
+        >
           <Text style={styles.label}>Update Application</Text>
-        </Pressable>
+        </Tappable>
       }
     >
       <Text style={styles.content}>
@@ -23,13 +30,16 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
   );
 }
 
+// One line of the label and its padding: 40 high.
+const buttonReach = { y: reachFor(40) };
+
 const styles = StyleSheet.create({
   content: { color: Palette.black, fontSize: 20, fontFamily: FontFamily.regular },
   actions: { marginRight: 65, marginBottom: 10 },
   // On a narrow phone the row keeps its 65 and the button narrows, its label on two lines,
   // rather than run out of the dialog's left edge.
+  shrinking: { flexShrink: 1 },
   raised: {
-    flexShrink: 1,
     backgroundColor: Palette.white,
     borderRadius: 20,
     paddingHorizontal: 16,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PICTURE_PLACEHOLDERS } from '../../src/widgets/picture_placeholders';
 import { navigationRef } from '../../src/navigation';
 import { settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
@@ -46,7 +47,7 @@ describe('EL_Chapter_Screen', () => {
     expect(app.http.requests.map((request) => request.url)).toEqual([address, address]);
     // the fallback address is tried as a picture address, over the placeholder
     expect(networkPictures()).toEqual([
-      { uri: page.imageUrl, placeholder: require('../../assets/image/course_img.jpg') },
+      { uri: page.imageUrl, placeholder: { thumbhash: PICTURE_PLACEHOLDERS.course_img } },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { PICTURE_PLACEHOLDERS } from '../../src/widgets/picture_placeholders';
 import { navigationRef } from '../../src/navigation';
 import { settle } from '../auth/support';
 import { renderApp } from '../support/render_app';
@@ -46,7 +47,7 @@ describe('EL_Topic_Screen', () => {
     expect(networkPictures()).toEqual([
       {
         uri: 'https://cdn.test/mind.png',
-        placeholder: require('../../assets/image/course_img.jpg'),
+        placeholder: { thumbhash: PICTURE_PLACEHOLDERS.course_img },
       },
     ]);
   });
@@ -72,7 +73,7 @@ describe('EL_Topic_Screen', () => {
     await screen.findAllByText('Mind Games');
     expect(networkPictures()).toEqual([]);
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
-    expect(sources).toContain(require('../../assets/image/welcome_screen_logo.png'));
+    expect(sources).toContain(require('../../assets/image/welcome_screen_logo.webp'));
   });
 
   it('colours a card by the parity of its sort order', async () => {

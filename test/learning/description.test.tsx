@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image as NetworkImage } from 'expo-image';
 import { Image } from 'react-native';
 
+import { PICTURE_PLACEHOLDERS } from '../../src/widgets/picture_placeholders';
 import { navigationRef, type RootStackParamList } from '../../src/navigation';
 import { renderApp } from '../support/render_app';
 import { learner, learningHttp, settle } from './support';
@@ -65,7 +66,7 @@ describe('Description_Screen', () => {
     await openContent({ imageUrl: 'assets/image/course_img.jpg' });
     expect(screen.UNSAFE_queryAllByType(NetworkImage)).toEqual([]);
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
-    expect(sources).toContain(require('../../assets/image/course_img.jpg'));
+    expect(sources).toContain(require('../../assets/image/course_img.webp'));
   });
 
   it('loads a network picture over the default one, fading in', async () => {
@@ -73,7 +74,7 @@ describe('Description_Screen', () => {
     const [picture] = screen.UNSAFE_getAllByType(NetworkImage);
     expect(picture?.props).toMatchObject({
       source: { uri: 'https://cdn.test/chapter-11.svg' },
-      placeholder: require('../../assets/image/course_img.jpg'),
+      placeholder: { thumbhash: PICTURE_PLACEHOLDERS.course_img },
       contentFit: 'cover',
     });
     expect(picture?.props.transition).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import {
   type Learner,
 } from '../../server/test/harness';
 import { withRealService } from '../support/real_service';
-import { settle } from './support';
+import { settle, tapWhenShown } from './support';
 import { Paths } from '../support/endpoint_paths';
 
 // A chapter's quiz and its score report against the real learning service on its own database.
@@ -34,8 +34,8 @@ async function rightKeys(email: string): Promise<string[]> {
 
 async function answerAll(keys: string[]) {
   for (const key of keys) {
-    fireEvent.press(await screen.findByTestId(`choice-${key}`));
-    fireEvent.press(screen.getByText(/^(Next Question|Submit)$/));
+    await tapWhenShown(await screen.findByTestId(`choice-${key}`));
+    await tapWhenShown(screen.getByText(/^(Next Question|Submit)$/));
   }
 }
 

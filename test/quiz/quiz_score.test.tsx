@@ -16,6 +16,7 @@ import {
   scoreParams,
   settle,
   UPDATE,
+  tapWhenShown,
 } from './support';
 
 const chapter = (id: number, progressbarModel: unknown) => ({
@@ -137,8 +138,8 @@ describe('leaving the score page', () => {
       },
     });
 
-    fireEvent.press(await screen.findByTestId('choice-1'));
-    fireEvent.press(screen.getByText('Submit'));
+    await tapWhenShown(await screen.findByTestId('choice-1'));
+    await tapWhenShown(screen.getByText('Submit'));
     expect(await screen.findByText('10/100')).toBeOnTheScreen();
     await settle();
     expect(app.stackNames()).toEqual([

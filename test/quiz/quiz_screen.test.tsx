@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../src/navigation';
@@ -16,6 +16,7 @@ import {
   quizHttp,
   quizPage,
   settle,
+  tapWhenShown,
   UPDATE,
 } from './support';
 
@@ -34,8 +35,8 @@ async function openQuiz(list: unknown[]) {
   return app;
 }
 
-const tap = (key: string) => fireEvent.press(screen.getByTestId(`choice-${key}`));
-const pressNext = () => fireEvent.press(screen.getByText(/^(Next Question|Submit)$/));
+const tap = (key: string) => tapWhenShown(screen.getByTestId(`choice-${key}`));
+const pressNext = () => tapWhenShown(screen.getByText(/^(Next Question|Submit)$/));
 const bars = () =>
   screen
     .queryAllByTestId('message-bar')
@@ -43,6 +44,8 @@ const bars = () =>
       within(bar).getByText(/Answer!$/).props.children,
       StyleSheet.flatten(bar.props.style).backgroundColor,
     ]);
+
+const neutral = { background: WHITE, text: BLACK };
 
 type Look = [background: string, text: string];
 const W: Look = [WHITE, BLACK];
@@ -104,7 +107,7 @@ describe('judging a tapped choice', () => {
     );
     expect(screen.queryByText('Submit')).toBeNull();
 
-    taps.forEach(tap);
+    for (const key of taps) await tap(key);
     expect(looks).toHaveLength(4);
     looks.forEach(([background, text], index) =>
       expect(choiceLook(String(index))).toEqual({ background, text }),
@@ -117,7 +120,7 @@ describe('judging a tapped choice', () => {
       CHOICE_KEYS.map((key) => options[Number(key)]?.[0] ?? ''),
     );
 
-    pressNext();
+    await pressNext();
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ score: String(score) });
   });
 });
@@ -129,9 +132,9 @@ describe('going through a quiz', () => {
     const app = await openQuiz(questions(2));
     expect(screen.getByText('Question 1?')).toBeOnTheScreen();
 
-    tap('0');
+    await tap('0');
     expect(screen.getByText('Next Question')).toBeOnTheScreen();
-    pressNext();
+    await pressNext();
     expect(screen.getByText('1/2')).toBeOnTheScreen();
     expect(screen.getByText('Question 2?')).toBeOnTheScreen();
     expect(screen.queryByText('Next Question')).toBeNull();
@@ -139,9 +142,9 @@ describe('going through a quiz', () => {
       expect(choiceLook(key)).toEqual({ background: WHITE, text: BLACK }),
     );
 
-    tap('1');
-    expect(bars()).toHaveLength(2);
-    pressNext();
+    await tap('1');
+    expect(bars()).toEqual([['Correct Answer!', PURPLE]]); // in the place of the first one
+    await pressNext();
     expect(app.stackNames()).toEqual(['Home_Screen', 'Quiz_Screen', 'QuizScoreScreen']);
     // The answer bars belong to the quiz page: none follows the learner onto the score page.
     expect(bars()).toEqual([]);
@@ -162,9 +165,9 @@ describe('going through a quiz', () => {
   ])('%i questions, %i right: %s and its verdict', async (count, right, score, phrase) => {
     await openQuiz(questions(count));
     for (let index = 0; index < count; index += 1) {
-      tap(index < right ? '1' : '0');
+      await tap(index < right ? '1' : '0');
       expect(screen.getByText(index === count - 1 ? 'Submit' : 'Next Question')).toBeOnTheScreen();
-      pressNext();
+      await pressNext();
     }
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'QuizScoreScreen',
@@ -208,7 +211,7 @@ describe('timing of the answer bars and entrances', () => {
 
   it('a bar leaves with the page when the learner goes back', async () => {
     const app = await openQuiz(questions(2));
-    tap('0');
+    await tap('0');
     expect(bars()).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
@@ -218,8 +221,9 @@ describe('timing of the answer bars and entrances', () => {
 
   it('a bar stays two seconds while the page stays usable', async () => {
     const app = await openQuiz(questions(2));
+    await waitFor(() => expect(opacityOf('Right')).toBe(1));
     jest.useFakeTimers();
-    tap('1');
+    await tap('1');
     const bar = screen.getByTestId('message-bar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ paddingLeft: 50, top: 30 });
     expect(StyleSheet.flatten(within(bar).getByText('Correct Answer!').props.style)).toMatchObject({
@@ -227,9 +231,10 @@ describe('timing of the answer bars and entrances', () => {
       fontWeight: '700',
       color: WHITE,
     });
-    pressNext();
+    advance(750); // the next button's entrance
+    await pressNext();
     expect(screen.getByText('1/2')).toBeOnTheScreen();
-    advance(1000 + 2000 + 999);
+    advance(1000 + 2000 + 999 - 750);
     expect(screen.getByTestId('message-bar')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -249,10 +254,15 @@ describe('timing of the answer bars and entrances', () => {
 
     expect([opacityOf('Question 1?'), opacityOf('Wrong'), opacityOf('Last')]).toEqual([0, 0, 0]);
     expect(offsetOf('Question 1?')).toBe(30);
+    fireEvent.press(screen.getByTestId('choice-0')); // not yet seen: no tap
+
     advance(500); // question: 250 ms in
     expect([opacityOf('Question 1?'), opacityOf('Wrong')]).toEqual([0.5, 0]);
     advance(500); // choice "0" fully in, choice "1" halfway
     expect([opacityOf('Question 1?'), opacityOf('Wrong'), opacityOf('Right')]).toEqual([1, 1, 0.5]);
+    fireEvent.press(screen.getByTestId('choice-1')); // halfway in: no tap either
+    expect(bars()).toEqual([]);
+    expect([choiceLook('0'), choiceLook('1')]).toEqual([0, 1].map(() => neutral));
     advance(249);
     expect(opacityOf('Last')).toBe(0); // choice "3" starts at 1250 ms
     advance(251);
@@ -262,13 +272,13 @@ describe('timing of the answer bars and entrances', () => {
     expect(offsetOf('Question 1?')).toBe(1);
 
     for (const pass of [1, 2]) {
-      tap('1');
+      await tap('1');
       expect(opacityOf('Next Question')).toBe(0);
       advance(500);
       expect(opacityOf('Next Question')).toBe(0.5);
       advance(250);
       expect(opacityOf('Next Question')).toBe(1);
-      pressNext();
+      await pressNext();
       expect(screen.getByText(`Question ${pass + 1}?`)).toBeOnTheScreen();
       expect([opacityOf(`Question ${pass + 1}?`), opacityOf('Last')]).toEqual([1, 1]);
     }

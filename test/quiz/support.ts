@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../src/navigation';
@@ -95,6 +95,22 @@ export function choiceLook(key: string): { background: string; text: string } {
     background: StyleSheet.flatten(choice.props.style).backgroundColor,
     text: StyleSheet.flatten(label.props.style).color,
   };
+}
+
+type Node = Parameters<typeof fireEvent.press>[0];
+
+/** Whether a tap reaches `node`: nothing around it lets taps through (an entrance not over). */
+const takesTaps = (node: Node) => {
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (at.props.pointerEvents === 'none') return false;
+  }
+  return true;
+};
+
+/** Taps `node` once its entrance has shown it; a tap before then does nothing. */
+export async function tapWhenShown(node: Node): Promise<void> {
+  await waitFor(() => expect(takesTaps(node)).toBe(true), { timeout: 5000 });
+  fireEvent.press(node);
 }
 
 export { settle };

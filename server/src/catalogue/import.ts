@@ -1,6 +1,7 @@
 import { ImportRefused, type ImportSummary } from '../store/catalogue_writes';
 import type { OperatorStores } from '../store/operator_stores';
 import { checkCatalogueFile } from './validate';
+import { addWebpCopies } from './webp_copies';
 
 export interface ImportOutcome {
   faults: string[];
@@ -9,7 +10,10 @@ export interface ImportOutcome {
   summary?: ImportSummary;
 }
 
-/** Checks a catalogue file and, when it has no fault, writes all of it or nothing. */
+/**
+ * Checks a catalogue file and, when it has no fault, writes all of it or nothing, its pictures
+ * with their WebP copies.
+ */
 export async function importCatalogueFile(
   store: OperatorStores,
   path: string,
@@ -17,6 +21,7 @@ export async function importCatalogueFile(
 ): Promise<ImportOutcome> {
   const { faults, warnings, catalogue } = checkCatalogueFile(path, { strict: options.strict });
   if (catalogue === undefined) return { faults, warnings };
+  warnings.push(...(await addWebpCopies(catalogue.pictures)));
   try {
     const summary = await store.importCatalogue(catalogue, { prune: options.prune });
     return { faults, warnings, summary };

@@ -4,7 +4,7 @@ import { exportCatalogue } from '../catalogue/export';
 import { importCatalogueFile } from '../catalogue/import';
 import { parseRelease } from '../catalogue/release';
 import { checkCatalogueFile } from '../catalogue/validate';
-import { readCommandLine, runCommand, usageError } from './command_line';
+import { readCommandLine, usageError } from './command_line';
 import { printSummary } from './import_summary';
 import { PREVIEW_OPTIONS, previewCatalogue } from './preview';
 
@@ -23,9 +23,10 @@ function printAll(stream: NodeJS.WriteStream, lines: readonly string[], prefix =
   for (const line of lines) stream.write(`${prefix}${line}\n`);
 }
 
-async function main(): Promise<number> {
+/** `catalogue …`: runs the command that `argv` names; resolves with its exit code. */
+export async function catalogueCommand(argv: readonly string[]): Promise<number> {
   const { positionals, values, openStores } = readCommandLine(
-    process.argv.slice(2),
+    argv,
     {
       prune: { type: 'boolean' },
       strict: { type: 'boolean' },
@@ -98,5 +99,3 @@ async function main(): Promise<number> {
       throw usageError(USAGE);
   }
 }
-
-runCommand(main);

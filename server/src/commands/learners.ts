@@ -8,7 +8,7 @@ import { removeLearner } from '../learners/remove';
 import { LIST_COLUMNS, writeLearner, writeRows, type ListFormat } from '../learners/views';
 import type { LearnerAccount } from '../store/learner_admin';
 import type { OperatorStores } from '../store/operator_stores';
-import { readCommandLine, runCommand, usageError } from './command_line';
+import { readCommandLine, usageError } from './command_line';
 
 const USAGE = `usage: npm run learners -- <command> [--format table|csv|json] [--db FILE | --database-url URL]
   list [--course KEY] [--since DATE]  every learner: sign-in, created, last active, chapters
@@ -114,10 +114,9 @@ async function listLearners(
   return 0;
 }
 
-async function main(): Promise<number> {
-  const { command, argument, values, format, openStores } = readLearnersCommandLine(
-    process.argv.slice(2),
-  );
+/** `learners …`: runs the command that `argv` names; resolves with its exit code. */
+export async function learnersCommand(argv: readonly string[]): Promise<number> {
+  const { command, argument, values, format, openStores } = readLearnersCommandLine(argv);
   const store = await openStores();
   try {
     if (command === 'list') return await listLearners(store, values, format);
@@ -153,5 +152,3 @@ async function main(): Promise<number> {
     await store.close();
   }
 }
-
-runCommand(main);

@@ -2,7 +2,7 @@ import type { ArchivedProgressRow, FeedbackRow, ProgressRow } from '../reports/r
 import { fieldColumns, writeReport, type ReportOptions } from '../reports/output';
 import { summarize, type SummaryRow } from '../reports/summary';
 import type { OperatorStores } from '../store/operator_stores';
-import { readCommandLine, runCommand, usageError } from './command_line';
+import { readCommandLine, usageError } from './command_line';
 
 const USAGE = `usage: npm run report -- <report> [--format csv|json | --excel] [--db FILE | --database-url URL]
   summary [--course KEY]    per course, topic and chapter: learners started, completed,
@@ -50,9 +50,10 @@ const SUMMARY = fieldColumns<SummaryRow>(
   'medianScore',
 );
 
-async function main(): Promise<number> {
+/** `report …`: runs the command that `argv` names; resolves with its exit code. */
+export async function reportCommand(argv: readonly string[]): Promise<number> {
   const { positionals, values, openStores } = readCommandLine(
-    process.argv.slice(2),
+    argv,
     {
       format: { type: 'string' },
       excel: { type: 'boolean' },
@@ -109,5 +110,3 @@ async function write(
   const summary = await summarize(units, store.progressEntries());
   return writeReport(out, summary, SUMMARY, options);
 }
-
-runCommand(main);

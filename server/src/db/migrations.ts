@@ -216,6 +216,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX feedback_by_sender ON feedback (email_key, created_at);
   `,
   `
+  -- WebP copies of an imported picture in the widths its boxes draw it at, served under the
+  -- picture's own name to clients that accept WebP; they go with their picture.
+  CREATE TABLE picture_webp (
+    name TEXT NOT NULL REFERENCES pictures (name) ON DELETE CASCADE,
+    width INTEGER NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (name, width)
+  );
+  `,
+  `
   -- Each pruned unit finds its learners' entries by unit.
   CREATE INDEX progress_by_unit ON progress (unit_id);
   `,

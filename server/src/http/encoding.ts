@@ -6,25 +6,36 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** The q-value the Accept-Encoding header gives `name` (directly or through `*`), 0 if none. */
+/** A q-value as HTTP writes it: 0 to 1, three decimals at most. */
+const Q_VALUE = /^\s*q=(0(\.[0-9]{0,3})?|1(\.0{0,3})?)\s*$/;
+
+/**
+ * The q-value the Accept-Encoding header gives `name` (directly or through `*`), 0 if none;
+ * an entry whose q-value is malformed does not accept its encoding.
+ */
 function weightOf(header: string, name: string): number {
   let wildcard: number | null = null;
   for (const part of header.split(',')) {
-    const [token = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
-    const weight = q === undefined ? 1 : Number(q);
-    if (token === name) return Number.isFinite(weight) ? weight : 0;
-    if (token === '*') wildcard = Number.isFinite(weight) ? weight : 0;
+    const [named = '', ...params] = part.toLowerCase().split(';');
+    const token = named.trim();
+    const q = params.find((param) => /^\s*q=/.test(param));
+    const weight = q === undefined ? 1 : Number(Q_VALUE.exec(q)?.[1] ?? 0);
+    if (token === name) return weight;
+    if (token === '*') wildcard = weight;
   }
   return wildcard ?? 0;
 }
 
-/** Brotli when the client accepts it, else gzip, else the plain bytes. */
+/**
+ * The encoding the client weighs highest of brotli and gzip, brotli when both weigh the same
+ * (it is the smaller), the plain bytes when it takes neither (q=0, or not named nor `*`).
+ */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   if (!acceptEncoding) return 'identity';
-  if (weightOf(acceptEncoding, 'br') > 0) return 'br';
-  if (weightOf(acceptEncoding, 'gzip') > 0) return 'gzip';
-  return 'identity';
+  const br = weightOf(acceptEncoding, 'br');
+  const gzipWeight = weightOf(acceptEncoding, 'gzip');
+  if (br > 0 && br >= gzipWeight) return 'br';
+  return gzipWeight > 0 ? 'gzip' : 'identity';
 }
 
 /** File types worth compressing; pictures and WOFF2 fonts are compressed already. */

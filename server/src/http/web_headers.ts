@@ -11,7 +11,7 @@
 // requests may go to the service's own origin or another https one (the base-address setting).
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'sha256-cDRs7eFSODB1NN5KcsqxEU0Ryn6VL+lJbknAzuiQhF4='",
+  "script-src 'self' 'sha256-8m/bYL3XgnsXdJj9aSbzNlEh91nmPh1VKcu0OPhNQ6E='",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "img-src 'self' data: blob: https:",

@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import { CsvError, parse } from 'csv-parse/sync';
 
-import { LANGUAGES } from '../../../src/models/language_model';
-import { looksLikeEmail } from '../../../src/utils/form_checks';
 import { emailAddress } from '../routes/schema_parts';
 import { emailKey } from '../store/accounts';
+import { APP_LANGUAGES, appTakesEmail } from './app_rules';
 
 /** One learner of a class list, with the line it is on. */
 export interface ListedLearner {
@@ -28,7 +27,7 @@ const HEADER = /^first[ _-]?name$/i;
 
 /** The language as the app names it, whatever its letter case; undefined for another. */
 const appLanguage = (typed: string) =>
-  LANGUAGES.find((language) => language.name.toLowerCase() === typed.toLowerCase())?.name;
+  APP_LANGUAGES.find((language) => language.toLowerCase() === typed.toLowerCase());
 
 /** What is wrong with one row, checked as the app's sign-up and the service would. */
 function rowProblem(cells: string[]): string | undefined {
@@ -43,14 +42,14 @@ function rowProblem(cells: string[]): string | undefined {
   }
   // The app's own sign-in check, so that nobody is enrolled who cannot log in.
   if (
-    !looksLikeEmail(email) ||
+    !appTakesEmail(email) ||
     !serviceAddress.test(email) ||
     email.length > emailAddress.maxLength
   ) {
     return `"${email}" is not an address the app signs in with (it needs an "@" and ".com")`;
   }
   if (appLanguage(language) === undefined) {
-    return `"${language}" is not one of the app's languages (${LANGUAGES.map((l) => l.name).join(', ')})`;
+    return `"${language}" is not one of the app's languages (${APP_LANGUAGES.join(', ')})`;
   }
   return undefined;
 }

@@ -11,6 +11,8 @@ const CLOSE = 0x5d;
 export class PreparedChapters {
   readonly lowestId: number;
   readonly highestId: number;
+  /** The bytes it holds: the plain reply, which every other part is carved from. */
+  readonly size: number;
   /** The reply with no entries at all. */
   private readonly plain: Buffer;
   /** The plain bytes around the holes: before the first, between each two, after the last. */
@@ -26,6 +28,7 @@ export class PreparedChapters {
     this.indexOf = new Map(chapterIds.map((id, index) => [id, index]));
     this.found = chapterIds.map(() => undefined);
     this.plain = reply.plain;
+    this.size = reply.plain.length;
     const ends = [...reply.holeOffsets, reply.plain.length];
     this.between = ends.map((end, index) =>
       reply.plain.subarray(index === 0 ? 0 : ends[index - 1]! + NO_ENTRIES.length, end),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { PreparedCatalogue } from '../replies/prepared_catalogue';
-import { sendJsonBytes } from './json_bytes';
+import { encodingFor, sendJsonBytes } from './json_bytes';
 import { idText, querySchema } from './schema_parts';
 
 export type { PublishedVersion } from '../replies/prepared_catalogue';
@@ -10,6 +10,7 @@ export function registerAppVersionRoute(app: FastifyInstance, prepared: Prepared
   app.get<{ Querystring: { id: string } }>(
     '/api/appversion/getupdateversionbyid',
     { schema: { querystring: querySchema({ id: idText }) } },
-    (request, reply) => sendJsonBytes(reply, prepared.version(Number(request.query.id))),
+    (request, reply) =>
+      sendJsonBytes(reply, prepared.version(Number(request.query.id), encodingFor(request))),
   );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { namedIn } from '../http/learner_identity';
 import type { PreparedCatalogue } from '../replies/prepared_catalogue';
 import type { ProgressStore } from '../store/progress';
-import { sendJsonBytes } from './json_bytes';
+import { encodingFor, sendJsonBytes } from './json_bytes';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
 interface DashboardQuery {
@@ -30,7 +30,7 @@ export function registerCatalogueRoutes(
   app.get<{ Querystring: DashboardQuery }>(
     '/api/course/getcourselist',
     { schema: { querystring: querySchema({ devicetype: deviceType, email: learnerEmail }) } },
-    (request, reply) => sendJsonBytes(reply, prepared.dashboard()),
+    (request, reply) => sendJsonBytes(reply, prepared.dashboard(encodingFor(request))),
   );
 
   app.get<{ Querystring: TopicsQuery }>(
@@ -40,7 +40,8 @@ export function registerCatalogueRoutes(
         querystring: querySchema({ courseid: idText, email: learnerEmail, devicetype: deviceType }),
       },
     },
-    (request, reply) => sendJsonBytes(reply, prepared.topics(Number(request.query.courseid))),
+    (request, reply) =>
+      sendJsonBytes(reply, prepared.topics(Number(request.query.courseid), encodingFor(request))),
   );
 
   // The same bytes for every learner but the progress entries, the learner's own (none for
@@ -60,7 +61,12 @@ export function registerCatalogueRoutes(
     (request, reply) =>
       sendJsonBytes(
         reply,
-        prepared.chapters(Number(request.query.CourseTopicId), request.query.email, progress),
+        prepared.chapters(
+          Number(request.query.CourseTopicId),
+          request.query.email,
+          progress,
+          encodingFor(request),
+        ),
       ),
   );
 }

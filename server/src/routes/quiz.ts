@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { PreparedCatalogue } from '../replies/prepared_catalogue';
-import { sendJsonBytes } from './json_bytes';
+import { encodingFor, sendJsonBytes } from './json_bytes';
 import { idText, learnerEmail, querySchema } from './schema_parts';
 
 interface QuizQuery {
@@ -26,6 +26,7 @@ export function registerQuizRoute(app: FastifyInstance, prepared: PreparedCatalo
         }),
       },
     },
-    (request, reply) => sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId))),
+    (request, reply) =>
+      sendJsonBytes(reply, prepared.quiz(Number(request.query.ChapterId), encodingFor(request))),
   );
 }

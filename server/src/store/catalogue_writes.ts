@@ -6,7 +6,7 @@ import type {
   PreparedQuestion,
   PreparedTopic,
 } from './catalogue_records';
-import type { NewPicture } from './pictures';
+import type { NewPicture, WebpVariant } from './pictures';
 import { step, type Step, type Steps } from './steps';
 
 export type RecordKind = 'courses' | 'topics' | 'chapters';
@@ -22,6 +22,7 @@ export const IMPORT_TABLES = [
   'quiz_questions',
   'quiz_options',
   'pictures',
+  'picture_webp',
   'unit_id_sequence',
   'progress',
   'progress_archive',
@@ -68,6 +69,8 @@ export interface CatalogueTables {
   /** The hash of the picture stored under this name, if any. */
   pictureHash(name: string): Step<string | undefined>;
   insertPicture(picture: NewPicture): Step<void>;
+  /** Stores the WebP copies of the picture stored under this name, keeping those it has. */
+  insertWebp(name: string, variants: readonly WebpVariant[]): Step<void>;
   /** Whether a course has this id, or (topics and chapters) a topic or chapter has it. */
   idTaken(kind: RecordKind, id: number): Step<boolean>;
   /** The next id of the sequence topics and chapters share. */
@@ -115,9 +118,10 @@ function* putPicture(tables: CatalogueTables, picture: NewPicture): Steps<string
   ];
   for (const name of candidates) {
     const stored = yield* step(tables.pictureHash(name));
-    if (stored === picture.sha256) return name;
-    if (stored === undefined) {
-      yield* step(tables.insertPicture({ ...picture, name }));
+    if (stored === undefined) yield* step(tables.insertPicture({ ...picture, name }));
+    if (stored === undefined || stored === picture.sha256) {
+      // The same bytes stored by an earlier import may lack copies made only now.
+      if (picture.webp?.length) yield* step(tables.insertWebp(name, picture.webp));
       return name;
     }
   }

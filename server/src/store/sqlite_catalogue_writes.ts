@@ -60,6 +60,9 @@ function sqliteCatalogueTables(db: Db): CatalogueTables {
   const insertPicture = db.prepare<NewPicture>(
     'INSERT INTO pictures (name, content_type, sha256, bytes) VALUES (@name, @contentType, @sha256, @bytes)',
   );
+  const insertWebp = db.prepare<[string, number, Buffer]>(
+    'INSERT OR IGNORE INTO picture_webp (name, width, bytes) VALUES (?, ?, ?)',
+  );
   const courseIdTaken = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?');
   const unitIdTaken = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM topics WHERE id = ? UNION ALL SELECT id FROM chapters WHERE id = ?',
@@ -119,6 +122,9 @@ function sqliteCatalogueTables(db: Db): CatalogueTables {
     pictureHash: (name) => hashOf.get(name)?.sha256,
     insertPicture: (picture) => {
       insertPicture.run(picture);
+    },
+    insertWebp: (name, variants) => {
+      for (const { width, bytes } of variants) insertWebp.run(name, width, bytes);
     },
     idTaken: (kind, id) =>
       (kind === 'courses' ? courseIdTaken.get(id) : unitIdTaken.get(id, id)) !== undefined,

@@ -12,7 +12,7 @@ import { dumpCatalogue } from './catalogue_dump';
 import { createLearnerAdmin } from './learner_admin';
 import { createCatalogueWriter } from './sqlite_catalogue_writes';
 import type { OperatorStores } from './operator_stores';
-import { createPictureStore } from './pictures';
+import { createSqlitePictureReader } from './pictures';
 import { createPublishedVersionStore } from './published_version';
 
 // SQLite keeps nothing of a learner outside the shared tables: guess counts live in the
@@ -22,12 +22,11 @@ const NO_EXTRAS = { beforeFeedbackDeleted: [], accountRemoved: [], passwordReset
 /** The operator's view of an open SQLite database; closing it closes the database. */
 export function createSqliteOperatorStores(db: Db): OperatorStores {
   const writer = createCatalogueWriter(db);
-  const pictures = createPictureStore(db);
   return {
     catalogueIsEmpty: async () => writer.isEmpty(),
     importCatalogue: async (catalogue, options) => writer.apply(catalogue, options),
     dumpCatalogue: async () => dumpCatalogue(db),
-    pictures: { find: async (name) => pictures.find(name) },
+    pictures: createSqlitePictureReader(db),
     releases: createPublishedVersionStore(db),
     learners: createLearnerAdmin(sqliteAdminSql(db), NO_EXTRAS),
     async *progressRows(courseKey) {

@@ -5,7 +5,7 @@ import { seedDemoCatalogue } from '../seed/demo_catalogue';
 import { createAccountStore } from './accounts';
 import { createCatalogueStore } from './catalogue';
 import { createFeedbackStore } from './feedback';
-import { createPictureStore } from './pictures';
+import { createSqlitePictureReader } from './pictures';
 import { createProgressStore } from './progress';
 import { createPublishedVersionStore } from './published_version';
 import type { OpenOptions } from './open_stores';
@@ -19,13 +19,12 @@ export async function openSqliteStores(
 ): Promise<Stores> {
   const db = openDatabase(file);
   if (options.demoCatalogue) await seedDemoCatalogue(createSqliteOperatorStores(db));
-  const pictures = createPictureStore(db);
   return {
     accounts: createAccountStore(db),
     catalogue: createCatalogueStore(db),
     progress: createProgressStore(db),
     feedback: createFeedbackStore(db),
-    pictures: { find: async (name) => pictures.find(name) },
+    pictures: createSqlitePictureReader(db),
     releases: createPublishedVersionStore(db),
     throttle: createMemoryThrottleStore(),
     health: watchDatabaseFile(file, options.onFailure),

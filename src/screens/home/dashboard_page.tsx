@@ -11,8 +11,9 @@ import { Extra_Learning_Grid } from '../../widgets/el_grid';
 import { MaterialIcons } from '../../widgets/app_icons';
 import { OwnViewport } from '../../widgets/own_viewport';
 import { StillBody } from '../../widgets/still_body';
+import { reachFor, Tappable } from '../../widgets/tappable';
 
-const menuIcon = require('../../../assets/image/icon_img1.png');
+const menuIcon = require('../../../assets/image/icon_img1.webp');
 
 interface DashboardPageProps extends PathParams {
   drawerOpen: boolean;
@@ -28,11 +29,12 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <StillBody>
         <View style={styles.topRow}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={drawerOpen ? 'Close menu' : 'Open menu'}
             aria-expanded={drawerOpen}
             onPress={onMenu}
+            reach={drawerOpen ? swungMenuReach : menuReach}
             style={styles.menuButton}
           >
             {drawerOpen ? (
@@ -40,7 +42,7 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
             ) : (
               <Image source={menuIcon} style={styles.menuIcon} accessible={false} />
             )}
-          </Pressable>
+          </Tappable>
           <Text style={styles.name}>{learnerName}</Text>
         </View>
         <Text style={[StyleUtils.titleTextStyle(), styles.heading]}>Courses</Text>
@@ -62,6 +64,13 @@ export const DashboardPage = memo(function DashboardPage(props: DashboardPagePro
     </SafeAreaView>
   );
 });
+
+const MENU_BUTTON = 40;
+const menuReach = { x: reachFor(MENU_BUTTON), y: reachFor(MENU_BUTTON) };
+// With the drawer open the page is turned away, its left edge farthest: drawn that far, the
+// button's touch area shrinks to under half its width (most on a tablet), so it reaches 40 to
+// each side to stay a fingertip wide. Nothing else to tap lies beside it.
+const swungMenuReach = { x: 40, y: reachFor(MENU_BUTTON) };
 
 const styles = StyleSheet.create({
   page: PAGE_FRAME,

@@ -9,7 +9,7 @@ export interface ChoiceButtonProps {
   label: string;
   background: string;
   textColor: string;
-  onPress: () => void;
+  onChoose: () => void;
 }
 
 /**
@@ -21,7 +21,7 @@ export function ChoiceButton({
   label,
   background,
   textColor,
-  onPress,
+  onChoose,
 }: ChoiceButtonProps) {
   return (
     <FadeAnimation
@@ -31,7 +31,7 @@ export function ChoiceButton({
           testID={`choice-${choiceKey}`}
           accessibilityRole="button"
           accessibilityLabel={label === '' ? `Choice ${Number(choiceKey) + 1}` : label}
-          onPress={onPress}
+          onPress={onChoose}
           style={[styles.choice, { backgroundColor: background }]}
         >
           <Text style={[styles.label, { color: textColor }]}>{label}</Text>

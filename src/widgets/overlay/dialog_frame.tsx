@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FontFamily, Palette } from '../../utils/palette';
+import { reachFor, Tappable, TOUCH_AREA } from '../tappable';
 import { useDialogFocus } from './reader_focus';
 
 // A modal dialog over a dimmed page: rounded card, centred title, content and a row of actions.
@@ -61,11 +62,21 @@ export function DialogTextButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+    <Tappable
+      accessibilityRole="button"
+      onPress={onPress}
+      reach={textButtonReach}
+      style={styles.textButton}
+    >
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
+
+// A flat button is drawn 40 high: its label and padding. A short label ("No") is centred in the
+// narrowest touch area, since the buttons stand side by side with no room between them.
+const TEXT_BUTTON_HEIGHT = 40;
+const textButtonReach = { y: reachFor(TEXT_BUTTON_HEIGHT) };
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -91,6 +102,12 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  textButton: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  textButton: {
+    minWidth: TOUCH_AREA,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
   buttonLabel: { fontFamily: FontFamily.bold, fontSize: 20 },
 });

@@ -2,13 +2,16 @@ import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigationRef } from '../../navigation';
 import { addSystemBackListener } from '../../platform/system_back';
 import { MessageBar } from './message_bar';
-import { dismissTopDialog, overlayStore } from './overlay_store';
+import { dismissTopDialog, overlayStore, withdrawOffPageMessages } from './overlay_store';
 import { ToastView } from './toast_view';
 
 // Drawn once above the navigation stack. While a dialog is open it takes the back gesture first
 // (its listener is added after every page's), so back closes the dialog, never the page below.
+// Only the bars' and dialogs' own boxes take a tap: the layer itself lets every other through.
+// Whenever the stack changes, the messages of the page that left go with it.
 // The web export's build-time render draws it as it is at start, empty.
 export function OverlayHost() {
   const { bars, toast, dialogs } = useSyncExternalStore(
@@ -18,6 +21,8 @@ export function OverlayHost() {
   );
   const insets = useSafeAreaInsets();
   const dialogOpen = dialogs.length > 0;
+
+  useEffect(() => navigationRef.addListener('state', withdrawOffPageMessages), []);
 
   useEffect(() => {
     if (!dialogOpen) return;

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 
+import { navigationRef } from '../../navigation';
+
 // What floats above the navigation stack: message bars, the toast and dialogs. One store for the
 // whole app, so a message shown right after a push lands over the new page. Lifetimes are kept
-// here with timers; the views only animate the phase they are given.
+// here with timers; the views only animate the phase they are given. One message shows at a
+// time: a new bar or toast takes the place of the one showing. A message belongs to the page on
+// top when it is raised: it stays over a page pushed above that one, and leaves as soon as its
+// page has left the stack (popped, or replaced by a login's or a logout's new stack).
 
 export const BAR_SLIDE_MS = 1000;
 export const TOAST_MS = 3000;
@@ -18,12 +23,15 @@ export interface BarEntry {
   background: string;
   phase: BarPhase;
   look: BarLook;
+  /** The page it was raised over (its route key), if the stack was there yet. */
+  page?: string;
 }
 
 export interface ToastEntry {
   id: number;
   message: string;
   background: string;
+  page?: string;
 }
 
 export interface DialogEntry {
@@ -87,6 +95,33 @@ export function dismissBar(id: number): void {
   schedule(id, BAR_SLIDE_MS, () => removeBar(id));
 }
 
+/** The route key of the page on top now: a push or reset has already put its page there. */
+const pageOnTop = (): string | undefined =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+function clearToast(): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = null;
+  if (state.toast) update({ toast: null });
+}
+
+/** Takes every message off the screen at once, for the one about to show. */
+function clearMessages(): void {
+  state.bars.forEach((bar) => removeBar(bar.id));
+  clearToast();
+}
+
+/**
+ * Takes off at once every message whose page has left the stack: called whenever the stack
+ * changes, so a message never outstays its page.
+ */
+export function withdrawOffPageMessages(): void {
+  const pages = new Set(navigationRef.getRootState()?.routes.map((route) => route.key));
+  const gone = (page: string | undefined) => page !== undefined && !pages.has(page);
+  state.bars.filter((bar) => gone(bar.page)).forEach((bar) => removeBar(bar.id));
+  if (state.toast && gone(state.toast.page)) clearToast();
+}
+
 /** Slides a bar in, keeps it for `shownMs`, then slides it out. */
 export function showBar(
   message: string,
@@ -94,8 +129,10 @@ export function showBar(
   shownMs: number,
   look: BarLook = 'message',
 ): number {
+  clearMessages();
   const id = nextId++;
-  update({ bars: [...state.bars, { id, message, background, phase: 'entering', look }] });
+  const page = pageOnTop();
+  update({ bars: [{ id, message, background, phase: 'entering', look, page }] });
   schedule(id, BAR_SLIDE_MS, () => {
     setBarPhase(id, 'shown');
     schedule(id, shownMs, () => dismissBar(id));
@@ -104,9 +141,9 @@ export function showBar(
 }
 
 export function showToast(message: string, background: string): void {
-  if (toastTimer) clearTimeout(toastTimer);
+  clearMessages();
   const id = nextId++;
-  update({ toast: { id, message, background } });
+  update({ toast: { id, message, background, page: pageOnTop() } });
   toastTimer = setTimeout(() => {
     toastTimer = null;
     update({ toast: null });

@@ -245,6 +245,16 @@ export const pgMigrations: readonly string[] = [
   CREATE INDEX feedback_by_sender ON feedback (email_key, created_at);
   `,
   `
+  -- WebP copies of an imported picture in the widths its boxes draw it at, served under the
+  -- picture's own name to clients that accept WebP; they go with their picture.
+  CREATE TABLE picture_webp (
+    name TEXT NOT NULL REFERENCES pictures (name) ON DELETE CASCADE,
+    width INTEGER NOT NULL,
+    bytes BYTEA NOT NULL,
+    PRIMARY KEY (name, width)
+  );
+  `,
+  `
   -- Learners' rows take their ids from identity columns, so that inserts from every instance
   -- run side by side instead of queueing on one lock for MAX(id) + 1. Each sequence starts
   -- past the largest stored id; ids are never given twice, also after deletions. The

@@ -81,6 +81,10 @@ const INSERT_PICTURE = statement(
   'insert_picture',
   'INSERT INTO pictures (name, content_type, sha256, bytes) VALUES ($1, $2, $3, $4)',
 );
+const INSERT_WEBP = statement(
+  'insert_picture_webp',
+  'INSERT INTO picture_webp (name, width, bytes) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+);
 const LAST_UNIT_ID = statement('last_unit_id', 'SELECT last_id AS id FROM unit_id_sequence');
 const QUIZ = statement(
   'quiz',
@@ -159,6 +163,9 @@ export function pgCatalogueTables(
     pictureHash: async (name) => (await one<{ sha256: string }>(PICTURE_HASH, [name]))?.sha256,
     insertPicture: (picture) =>
       run(INSERT_PICTURE, [picture.name, picture.contentType, picture.sha256, picture.bytes]),
+    insertWebp: async (name, variants) => {
+      for (const { width, bytes } of variants) await run(INSERT_WEBP, [name, width, bytes]);
+    },
     idTaken: async (kind, id) =>
       (await one(kind === 'courses' ? ID_TAKEN.courses : ID_TAKEN.unit, [id])) !== undefined,
     nextUnitId,

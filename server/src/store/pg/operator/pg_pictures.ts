@@ -13,5 +13,16 @@ export function createPostgresPictureReader(pool: pg.Pool): PictureReader {
       });
       return rows[0];
     },
+    async findWebp(name, width) {
+      // Those at least as wide first, narrowest first; then the others, widest first.
+      const { rows } = await pool.query<{ bytes: Buffer }>({
+        name: 'picture_webp_by_name',
+        text: `SELECT bytes FROM picture_webp WHERE name = $1
+                ORDER BY width >= $2 DESC, CASE WHEN width >= $2 THEN width ELSE -width END
+                LIMIT 1`,
+        values: [name, width],
+      });
+      return rows[0]?.bytes;
+    },
   };
 }
