@@ -2,7 +2,8 @@
  * The operator's catalogue at scale: imports a generated catalogue of 100 courses × 20 topics
  * × 20 chapters × 10 questions with the import command (time and peak memory), then loads the
  * dashboard, topics and chapters replies on it and on the demo catalogue in the same run, and
- * compares their p99. Last, the progress report's peak memory for 100 and 100,000 rows.
+ * compares their p99. The same import also runs into a throwaway PostgreSQL database, its time
+ * beside SQLite's. Last, the progress report's peak memory for 100 and 100,000 rows.
  *
  *   npx tsx bench/catalogue_bench.ts
  */
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { buildServer } from '../server/src/app';
 import { passwordLogin, type BenchLogin } from './server_bench/bench_login';
@@ -103,6 +105,24 @@ async function measured(
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const peakKb = Number(/peak-kb (\d+)/.exec(stderr)?.[1] ?? NaN);
   return { seconds, peakMb: peakKb / 1024, stdout };
+}
+
+/** The same import into an empty database of a throwaway PostgreSQL cluster. */
+async function importOnPostgres(command: string, file: string) {
+  const { startCluster } =
+    (await import('../scripts/postgres_cluster.mjs')) as typeof import('../scripts/postgres_cluster.mjs');
+  const cluster = await startCluster();
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE catalogue_bench');
+    await admin.end();
+    const url = new URL(cluster.url);
+    url.pathname = '/catalogue_bench';
+    return await measured([command, 'import', file, '--database-url', url.href]);
+  } finally {
+    await cluster.stop();
+  }
 }
 
 async function load(
@@ -241,6 +261,11 @@ async function main(): Promise<void> {
       `import of ${SIZE.courses} × ${SIZE.topics} × ${SIZE.chapters} × ${SIZE.questions}` +
         ` (${total} chapters, ${total * SIZE.questions} questions):` +
         ` ${imported.seconds.toFixed(1)} s, peak ${imported.peakMb.toFixed(0)} MB`,
+    );
+    const onPostgres = await importOnPostgres(join(command, 'catalogue.ts'), file);
+    console.log(
+      `the same import on PostgreSQL: ${onPostgres.seconds.toFixed(1)} s, peak` +
+        ` ${onPostgres.peakMb.toFixed(0)} MB, ${(onPostgres.seconds / imported.seconds).toFixed(2)}× SQLite's time`,
     );
     const again = await measured([join(command, 'catalogue.ts'), 'import', file, '--db', bigDb]);
     console.log(

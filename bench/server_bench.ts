@@ -14,7 +14,9 @@
  * so that a slow spell of the machine, which can last minutes on a shared host, weighs on both
  * sides of a ratio and not on one side of a median. `--part engines` (not part of `all`)
  * measures the reads on SQLite, on PostgreSQL and with two instances on PostgreSQL behind one
- * address (see server_bench/engines.ts).
+ * address (see server_bench/engines.ts), then chapters reads, first visits and quiz results
+ * with 1, 2 and 4 instances on one PostgreSQL database beside one SQLite instance
+ * (server_bench/engine_scale.ts).
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -352,6 +354,7 @@ async function main(): Promise<void> {
         cli: CLI,
         dir,
         rounds: ROUNDS,
+        seconds: SECONDS,
         endpoints: ENDPOINTS,
         running,
       });

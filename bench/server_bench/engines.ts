@@ -9,6 +9,7 @@
 import { join, resolve } from 'node:path';
 
 import { passwordLogin, type BenchLogin } from './bench_login';
+import { benchScale, scaleDatabase } from './engine_scale';
 import { startScript, type Served } from './processes';
 
 /** What the bench around this part lends it, so that both measure alike. */
@@ -16,6 +17,7 @@ export interface EngineBench<E extends string> {
   cli: string;
   dir: string;
   rounds: number;
+  seconds: number;
   endpoints: readonly E[];
   /** The learner whose progress the paths ask for. */
   email: string;
@@ -192,6 +194,12 @@ export async function benchEngines<E extends string>(bench: EngineBench<E>): Pro
           ` second-instance ${ratio('postgres x2 proxied', 'postgres proxied')}`,
       );
     }
+    await benchScale({
+      ...{ cli: bench.cli, dir: bench.dir, rounds: bench.rounds, seconds: bench.seconds },
+      databaseUrl: await scaleDatabase(cluster.url),
+      start: (database) => started(start(database)),
+      median: bench.median,
+    });
   } finally {
     await cluster.stop();
   }

@@ -16,6 +16,7 @@ import {
 } from './harness';
 import { runCommand, sampleCatalogue, writeCatalogue } from './operator';
 import { only } from './support/engine';
+import { tableRows } from './support/inspect';
 
 const TOPIC = 11;
 const CHAPTER = 101;
@@ -124,6 +125,33 @@ describe('instances on one database', () => {
     );
     assert.equal(quiz.body.status, 'success', quiz.text);
     assert.deepEqual(await progressOn(second), [{ ...entry, quizPart: true, score: '70' }]);
+  });
+
+  test('first visits sent at once through both instances make one entry', async () => {
+    const learner = await registerLearner(first);
+    const visits = await Promise.all(
+      [first, second, first, second, first, second].map((server) =>
+        server.send(
+          'POST',
+          '/api/progressbar/addprogressbar',
+          { Email: learner.email, chapterId: String(CHAPTER), score: null },
+          { headers: learner.auth },
+        ),
+      ),
+    );
+    assert.deepEqual(
+      visits.map((visit) => visit.body.status),
+      visits.map(() => 'success'),
+    );
+    const accounts = await tableRows(options.dbFile, 'accounts');
+    const id = accounts.find((account) => account.email === learner.email)?.id;
+    const entries = (await tableRows(options.dbFile, 'progress')).filter(
+      (entry) => entry.account_id === id,
+    );
+    assert.deepEqual(
+      entries.map((entry) => [entry.unit_id, entry.description_done]),
+      [[CHAPTER, 1]],
+    );
   });
 
   test('a catalogue command’s change reaches every instance within a second', async () => {

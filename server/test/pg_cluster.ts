@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 
+import { failOnDriverWarnings } from './support/pg_warnings';
+
 type ClusterModule = typeof import('../../scripts/postgres_cluster.mjs');
 type Cluster = Awaited<ReturnType<ClusterModule['startCluster']>>;
 
@@ -16,6 +18,7 @@ export interface TestCluster {
  * module is loaded with import(): it awaits at its top level, which require() cannot load.)
  */
 export function describePostgres(name: string, body: (cluster: TestCluster) => void): void {
+  failOnDriverWarnings();
   describe(name, async () => {
     const { findPostgresBin, startCluster }: ClusterModule =
       await import('../../scripts/postgres_cluster.mjs');

@@ -88,29 +88,26 @@ describePostgres('the PostgreSQL schema', (cluster) => {
     }
   });
 
-  test('ids follow the highest stored one, as SQLite gives them, and a second run changes nothing', async () => {
+  test("learners' rows take ids of their own at once, never given twice, and a second run changes nothing", async () => {
     const url = await cluster.database();
     const pool = openPool(url);
     try {
       await migratePostgres(pool);
       await migratePostgres(pool);
-      const add = async (id: number | null) =>
+      const add = async () =>
         (
           await pool.query<{ id: number }>(
-            `INSERT INTO feedback (id, rating, description) VALUES ($1, 5, 'ok') RETURNING id`,
-            [id],
+            `INSERT INTO feedback (rating, description) VALUES (5, 'ok') RETURNING id`,
           )
         ).rows[0]?.id;
-      assert.equal(await add(null), 1);
-      assert.equal(await add(40), 40);
-      assert.equal(await add(null), 41);
-      await pool.query('DELETE FROM feedback WHERE id = 41');
-      assert.equal(await add(null), 41);
-      // Inserts sent together through separate connections still take distinct ids.
-      const together = await Promise.all(Array.from({ length: 8 }, () => add(null)));
+      assert.equal(await add(), 1);
+      await pool.query('DELETE FROM feedback WHERE id = 1');
+      assert.equal(await add(), 2);
+      // Inserts sent together through separate connections take distinct ids, none waiting.
+      const together = await Promise.all(Array.from({ length: 8 }, add));
       assert.deepEqual(
         [...together].sort((a, b) => Number(a) - Number(b)),
-        [42, 43, 44, 45, 46, 47, 48, 49],
+        [3, 4, 5, 6, 7, 8, 9, 10],
       );
 
       // The unit sequence moves past explicit topic and chapter ids; the two never share one.
@@ -138,6 +135,106 @@ describePostgres('the PostgreSQL schema', (cluster) => {
         'SELECT created_at FROM feedback LIMIT 1',
       );
       assert.match(created.rows[0]?.created_at ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    } finally {
+      await pool.end();
+    }
+  });
+
+  test('a database made by the schema before identity columns keeps every id and row, and new rows follow them', async () => {
+    const url = await cluster.database();
+    const pool = openPool(url);
+    try {
+      const before = pgMigrations.length - 1;
+      for (const step of pgMigrations.slice(0, before)) await pool.query(step);
+      await pool.query(
+        `CREATE TABLE schema_version (only_row INT PRIMARY KEY CHECK (only_row = 1), version INT NOT NULL);
+         INSERT INTO schema_version VALUES (1, ${before})`,
+      );
+      // Rows as that schema numbered them: by its trigger, and with ids of their own.
+      await pool.query(`
+        INSERT INTO accounts (id, email, email_key, firstname, lastname, phone_number, app_language, sign_in)
+          VALUES (NULL, 'a@x.org', 'a@x.org', 'A', 'A', '', 'en', 'google'),
+                 (7, 'b@x.org', 'b@x.org', 'B', 'B', '', 'en', 'google');
+        INSERT INTO accounts (email, email_key, firstname, lastname, phone_number, app_language, sign_in)
+          VALUES ('c@x.org', 'c@x.org', 'C', 'C', '', 'hi', 'google');
+        INSERT INTO login_tokens (account_id, token_hash, expires_at) VALUES (8, 't', 1);
+        INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order)
+          VALUES (3, 'c', 'C', '', '', 'Courses', 1);
+        INSERT INTO topics (id, key, course_id, name, short_description, image_url, sort_order)
+          VALUES (5, 't', 3, 'T', '', '', 1);
+        INSERT INTO chapters (id, key, topic_id, name, image_url, description, sort_order)
+          VALUES (6, 'h', 5, 'H', '', '', 1);
+        INSERT INTO quiz_questions (unit_id, question, sort_order) VALUES (6, 'Q?', 1);
+        INSERT INTO quiz_options (question_id, text, correct, sort_order) VALUES (1, 'Yes', 1, 1);
+        INSERT INTO progress (account_id, unit_id, description_done, quiz_done)
+          VALUES (1, 6, 1, 0), (7, 6, 1, 1);
+        INSERT INTO progress (id, account_id, unit_id, description_done, quiz_done)
+          VALUES (40, 8, 6, 1, 0);
+        INSERT INTO feedback (email, email_key, rating, description) VALUES (NULL, NULL, 4, 'ok');
+        INSERT INTO progress_archive (account_id, unit_id, unit_key, unit_name, description_done,
+                                      quiz_done, updated_at)
+          VALUES (1, 9, 'gone', 'Gone', 1, 0, '2026-01-01 00:00:00')`);
+      const tables = [
+        'accounts',
+        'login_tokens',
+        'courses',
+        'topics',
+        'chapters',
+        'quiz_questions',
+        'quiz_options',
+        'progress',
+        'feedback',
+        'progress_archive',
+      ];
+      const everything = async () =>
+        Object.fromEntries(
+          await Promise.all(
+            tables.map(async (table) => [
+              table,
+              (await pool.query(`SELECT * FROM ${table} ORDER BY id`)).rows,
+            ]),
+          ),
+        );
+      const stored = await everything();
+      assert.deepEqual(
+        stored.progress.map((row: { id: number }) => row.id),
+        [1, 2, 40],
+      );
+
+      await migratePostgres(pool);
+      assert.deepEqual(await everything(), stored);
+      const next = async (table: string, values: string) =>
+        (await pool.query<{ id: number }>(`INSERT INTO ${table} ${values} RETURNING id`)).rows[0]
+          ?.id;
+      assert.deepEqual(
+        [
+          await next(
+            'accounts',
+            `(email, email_key, firstname, lastname, phone_number, app_language, sign_in)
+             VALUES ('d@x.org', 'd@x.org', 'D', 'D', '', 'en', 'google')`,
+          ),
+          await next('login_tokens', "(account_id, token_hash, expires_at) VALUES (1, 'u', 1)"),
+          await next(
+            'progress',
+            '(account_id, unit_id, description_done, quiz_done) VALUES (8, 5, 1, 0)',
+          ),
+          await next('feedback', "(rating, description) VALUES (5, 'good')"),
+          await next(
+            'progress_archive',
+            `(account_id, unit_id, unit_key, unit_name, description_done, quiz_done, updated_at)
+             VALUES (7, 9, 'gone', 'Gone', 1, 1, '2026-01-01 00:00:00')`,
+          ),
+        ],
+        [9, 2, 41, 2, 2],
+      );
+      // The unit rules still hold after the step: a chapter may not take a topic's id.
+      await assert.rejects(
+        pool.query(
+          `INSERT INTO chapters (id, key, topic_id, name, image_url, description, sort_order)
+           VALUES (5, 'x', 5, 'X', '', '', 2)`,
+        ),
+        /chapter id is a topic id/,
+      );
     } finally {
       await pool.end();
     }

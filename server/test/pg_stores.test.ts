@@ -153,34 +153,56 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.equal((await one.accounts.findByEmail('ada@example.org'))?.appLanguage, 'hi');
 
       await admin.query(CATALOGUE.slice(0, 4).join(';'));
+      const quiz = (description: boolean, quizPart: boolean, score: string) => ({
+        description,
+        quizPart,
+        score,
+      });
+      // Units are chapters and the topics with a quiz; nothing is written for any other.
       assert.deepEqual(
-        await Promise.all([21, 11, 10, 99].map((unit) => one.progress.unitExists(unit))),
-        [true, true, false, false],
+        await Promise.all([10, 99].map((unit) => one.progress.recordVisit(id, unit))),
+        ['no unit', 'no unit'],
+      );
+      assert.equal(
+        await one.progress.recordQuizResult(id, 10, quiz(true, true, '1'), 0),
+        'no unit',
       );
       // First visits sent together through both instances make one entry.
-      await Promise.all([one, two, one, two].map((s) => s.progress.recordVisit(id, 21)));
-      await one.progress.recordQuizResult(id, 22, {
-        description: false,
-        quizPart: true,
-        score: '2/2',
-      });
-      // A later report cannot undo a part done.
-      await two.progress.recordQuizResult(id, 22, {
-        description: true,
-        quizPart: false,
-        score: '1/2',
-      });
-      assert.equal(await two.progress.entryIdOf(id, 21), 1);
-      assert.equal(await two.progress.entryIdOf(id, 20), undefined);
       assert.deepEqual(
-        [...(await two.progress.entriesBetween('ada@EXAMPLE.org', 20, 22))].sort(
-          (a, b) => a[0] - b[0],
-        ),
-        [
-          [21, 1, 1, 0, null],
-          [22, 2, 1, 1, '1/2'],
-        ],
+        await Promise.all([one, two, one, two].map((s) => s.progress.recordVisit(id, 21))),
+        ['saved', 'saved', 'saved', 'saved'],
       );
+      const entries = async () =>
+        [...(await two.progress.entriesBetween('ada@EXAMPLE.org', 0, 99))].sort(
+          (a, b) => a[0] - b[0],
+        );
+      const [visited] = await entries();
+      const visitedId = visited?.[1] ?? 0;
+      // A quiz result naming an entry must name the learner's entry for that unit.
+      assert.equal(
+        await one.progress.recordQuizResult(id, 22, quiz(false, true, '2/2'), visitedId),
+        'no entry',
+      );
+      assert.equal(
+        await one.progress.recordQuizResult(id, 22, quiz(false, true, '2/2'), 0),
+        'saved',
+      );
+      // A later report cannot undo a part done.
+      assert.equal(
+        await two.progress.recordQuizResult(id, 22, quiz(true, false, '1/2'), 0),
+        'saved',
+      );
+      assert.equal(
+        await two.progress.recordQuizResult(id, 21, quiz(false, true, '2/2'), visitedId),
+        'saved',
+      );
+      const [, quizzed] = await entries();
+      // The visits that lost the race may have used up ids: entries number apart, not in a row.
+      assert.ok((quizzed?.[1] ?? 0) > visitedId);
+      assert.deepEqual(await entries(), [
+        [21, visitedId, 1, 1, '2/2'],
+        [22, quizzed?.[1], 1, 1, '1/2'],
+      ]);
       assert.deepEqual(await one.progress.entriesBetween('stranger@example.org', 0, 99), []);
     } finally {
       await admin.end();

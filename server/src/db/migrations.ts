@@ -225,4 +225,8 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (name, width)
   );
   `,
+  `
+  -- Each pruned unit finds its learners' entries by unit.
+  CREATE INDEX progress_by_unit ON progress (unit_id);
+  `,
 ];

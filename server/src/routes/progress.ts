@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { recordWords } from '../http/envelope';
 import { learnerAccountId, namedIn } from '../http/learner_identity';
 import type { AccountStore } from '../store/accounts';
-import type { ProgressStore } from '../store/progress';
+import type { ProgressStore, ProgressWrite } from '../store/progress';
 import { bodySchema, idText, learnerEmail } from './schema_parts';
 
 interface VisitBody {
@@ -47,21 +47,20 @@ export function registerProgressRoutes(
   accounts: AccountStore,
   progress: ProgressStore,
 ): void {
-  const resolve = async (request: FastifyRequest, email: string, chapterId: string) => {
-    const learnerId = await learnerAccountId(request, accounts, email);
-    const unitId = Number(chapterId);
-    if (learnerId === undefined) return { refusal: refuse(NO_LEARNER) };
-    if (!(await progress.unitExists(unitId))) return { refusal: refuse(NO_CHAPTER) };
-    return { learnerId, unitId };
+  // The unit's (and entry's) checks are made by the write itself, in the same transaction.
+  const refusals: Record<Exclude<ProgressWrite, 'saved'>, { status: string; message: string }> = {
+    'no unit': refuse(NO_CHAPTER),
+    'no entry': refuse('This progress entry was not found.'),
   };
 
   app.post<{ Body: VisitBody }>(
     '/api/progressbar/addprogressbar',
     { config, schema: { body: visitSchema } },
     async (request) => {
-      const target = await resolve(request, request.body.Email, request.body.chapterId);
-      if ('refusal' in target) return target.refusal;
-      await progress.recordVisit(target.learnerId, target.unitId);
+      const learnerId = await learnerAccountId(request, accounts, request.body.Email);
+      if (learnerId === undefined) return refuse(NO_LEARNER);
+      const written = await progress.recordVisit(learnerId, Number(request.body.chapterId));
+      if (written !== 'saved') return refusals[written];
       return { status: success, message: 'Your progress has been saved.' };
     },
   );
@@ -73,12 +72,10 @@ export function registerProgressRoutes(
     { config, schema: { body: quizResultSchema } },
     async (request) => {
       const { id, Email, chapterId, ...result } = request.body;
-      const target = await resolve(request, Email, chapterId);
-      if ('refusal' in target) return target.refusal;
-      if (id !== 0 && (await progress.entryIdOf(target.learnerId, target.unitId)) !== id) {
-        return refuse('This progress entry was not found.');
-      }
-      await progress.recordQuizResult(target.learnerId, target.unitId, result);
+      const learnerId = await learnerAccountId(request, accounts, Email);
+      if (learnerId === undefined) return refuse(NO_LEARNER);
+      const written = await progress.recordQuizResult(learnerId, Number(chapterId), result, id);
+      if (written !== 'saved') return refusals[written];
       return { status: success, message: 'Your quiz result has been saved.' };
     },
   );

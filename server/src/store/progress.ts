@@ -22,14 +22,28 @@ export type EntryRow = readonly [
   score: string | null,
 ];
 
+/** What became of a learner's write: stored, or why nothing was. */
+export type ProgressWrite = 'saved' | 'no unit' | 'no entry';
+
 export interface ProgressStore {
-  unitExists(unitId: number): Promise<boolean>;
-  entryIdOf(accountId: number, unitId: number): Promise<number | undefined>;
   /** The learner's entries for the units from `low` to `high`, in any order (none for a stranger). */
   entriesBetween(email: string, low: number, high: number): Promise<readonly EntryRow[]>;
-  /** A first visit marks the content part done; visiting again keeps the one entry. */
-  recordVisit(accountId: number, unitId: number): Promise<void>;
-  recordQuizResult(accountId: number, unitId: number, quiz: QuizResult): Promise<void>;
+  /**
+   * A first visit marks the content part done; visiting again keeps the one entry. Nothing is
+   * written for a unit that does not exist.
+   */
+  recordVisit(accountId: number, unitId: number): Promise<'saved' | 'no unit'>;
+  /**
+   * Stores a quiz result in the learner's entry for the unit, made if need be. `entryId` is the
+   * entry the learner means, or 0 for whichever it is: another entry, or none where one is
+   * meant, writes nothing.
+   */
+  recordQuizResult(
+    accountId: number,
+    unitId: number,
+    quiz: QuizResult,
+    entryId: number,
+  ): Promise<ProgressWrite>;
 }
 
 /**
@@ -50,7 +64,7 @@ export function createProgressStore(db: Db): ProgressStore {
   const commits = createGroupCommit(db);
   const reads = createReadBatch(db);
   const unit = db.prepare<[number], { id: number }>('SELECT id FROM progress_units WHERE id = ?');
-  const entryId = db.prepare<[number, number], { id: number }>(
+  const entryIdOf = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM progress WHERE account_id = ? AND unit_id = ?',
   );
   const entries = db
@@ -73,13 +87,14 @@ export function createProgressStore(db: Db): ProgressStore {
            updated_at = CURRENT_TIMESTAMP`,
   );
 
+  /** The unit's check, and the entry's when one is meant, before a write in the same turn. */
+  const refusal = (accountId: number, unitId: number, entryId: number) => {
+    if (unit.get(unitId) === undefined) return 'no unit';
+    if (entryId !== 0 && entryIdOf.get(accountId, unitId)?.id !== entryId) return 'no entry';
+    return undefined;
+  };
+
   return {
-    async unitExists(unitId) {
-      return unit.get(unitId) !== undefined;
-    },
-    async entryIdOf(accountId, unitId) {
-      return entryId.get(accountId, unitId)?.id;
-    },
     entriesBetween(email, low, high) {
       const key = emailKey(email);
       // The chapters list's one query per request: run with the others of the same turn.
@@ -87,19 +102,26 @@ export function createProgressStore(db: Db): ProgressStore {
         () => JSON.parse(entries.get({ emailKey: key, low, high }) as string) as EntryRow[],
       );
     },
-    async recordVisit(accountId, unitId) {
-      await commits.run(() => visit.run(accountId, unitId));
+    recordVisit(accountId, unitId) {
+      return commits.run(() => {
+        if (refusal(accountId, unitId, 0) !== undefined) return 'no unit' as const;
+        visit.run(accountId, unitId);
+        return 'saved' as const;
+      });
     },
-    async recordQuizResult(accountId, unitId, quiz) {
-      await commits.run(() =>
+    recordQuizResult(accountId, unitId, quiz, entryId) {
+      return commits.run(() => {
+        const refused = refusal(accountId, unitId, entryId);
+        if (refused !== undefined) return refused;
         result.run({
           accountId,
           unitId,
           description: quiz.description ? 1 : 0,
           quizPart: quiz.quizPart ? 1 : 0,
           score: quiz.score,
-        }),
-      );
+        });
+        return 'saved';
+      });
     },
   };
 }

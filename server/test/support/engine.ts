@@ -3,6 +3,8 @@ import { resolve, sep } from 'node:path';
 
 import pg from 'pg';
 
+import { failOnDriverWarnings } from './pg_warnings';
+
 /**
  * The engine the service tests run on. With LEARNING_TEST_DATABASE_URL set to a PostgreSQL
  * server's address (`postgres://user@host:port/postgres`, a user that may create databases)
@@ -14,6 +16,7 @@ import pg from 'pg';
  */
 export const TEST_DATABASE_URL = process.env.LEARNING_TEST_DATABASE_URL || undefined;
 export const ENGINE: 'sqlite' | 'postgres' = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+if (ENGINE === 'postgres') failOnDriverWarnings();
 
 /** A `skip` reason for tests of what only one engine has, false on that engine. */
 export const only = (engine: typeof ENGINE, what: string): string | false =>

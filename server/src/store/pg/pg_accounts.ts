@@ -7,12 +7,15 @@ const BY_EMAIL = {
                 sign_in AS "signIn", password_hash AS "passwordHash"
            FROM accounts WHERE email_key = $1`,
 };
+// An address already taken is looked for first, so that refusing it uses up no id; two
+// registrations sent at once still meet in the conflict clause.
 const INSERT = {
   name: 'accounts.insert',
   text: `INSERT INTO accounts
            (email, email_key, firstname, lastname, phone_number, app_language, sign_in,
             password_hash)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+         SELECT $1::text, $2::text, $3::text, $4::text, $5::text, $6::text, $7::text, $8::text
+          WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE email_key = $2)
          ON CONFLICT (email_key) DO NOTHING
          RETURNING id`,
 };

@@ -1,91 +1,84 @@
 import { emailKey } from '../accounts';
-import type { EntryRow, ProgressStore } from '../progress';
-import type { PgRunner } from './pg_runner';
+import type { EntryRow, ProgressStore, ProgressWrite } from '../progress';
+import type { NamedQuery, PgRunner } from './pg_runner';
 
-const UNIT = {
-  name: 'progress.unit',
-  text: 'SELECT id FROM progress_units WHERE id = $1',
-};
-const ENTRY_ID = {
-  name: 'progress.entry_id',
-  text: 'SELECT id FROM progress WHERE account_id = $1 AND unit_id = $2',
-};
+/**
+ * The chapters list's entries as one JSON text of [unit, id, content, quiz, score] arrays,
+ * as SQLite's copy gives them: one row of one column crosses the wire and the driver, however
+ * many entries there are.
+ */
 const ENTRIES_BETWEEN = {
   name: 'progress.entries_between',
-  text: `SELECT p.unit_id AS "unitId", p.id, p.description_done AS "contentDone",
-                p.quiz_done AS "quizDone", p.score
+  text: `SELECT COALESCE(json_agg(json_build_array(
+                  p.unit_id, p.id, p.description_done, p.quiz_done, p.score)), '[]')::text
+                  AS entries
            FROM accounts a
            JOIN progress p ON p.account_id = a.id
           WHERE a.email_key = $1 AND p.unit_id BETWEEN $2 AND $3`,
 };
 
 /**
- * An entry is updated where it exists and inserted only where it does not, so that the usual
- * write (a learner's entry already there) takes no new id and waits for no other insert. Two
- * first writes sent at once still meet in the conflict clause and make one entry. A unit that an
- * import removed after the route looked for it gets no entry (the import holds the table while it
- * archives, so this statement sees what the import committed).
+ * A learner's write in one statement, so in one transaction and one round trip: it looks for
+ * the unit (and, for a quiz result naming one, the learner's entry), then updates the entry
+ * where it exists and inserts it only where it does not, so that the usual write (a learner's
+ * entry already there) takes no new id. Two first writes sent at once still meet in the
+ * conflict clause and make one entry. A unit that an import removed gets no entry (the import
+ * holds the table while it archives, so this statement sees what the import committed).
+ * `$6` is the entry the learner means, 0 for whichever.
  */
-const upsert = (name: string, set: string) => ({
+const write = (name: string, set: string) => ({
   name,
-  text: `WITH updated AS (
+  text: `WITH checked AS (
+           SELECT EXISTS (SELECT 1 FROM progress_units WHERE id = $2) AS known,
+                  $6::bigint = 0 OR $6::bigint IS NOT DISTINCT FROM
+                    (SELECT id FROM progress WHERE account_id = $1 AND unit_id = $2) AS found
+         ), updated AS (
            UPDATE progress SET ${set}, updated_at = sqlite_now()
             WHERE account_id = $1 AND unit_id = $2
-           RETURNING id)
-         INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
-         SELECT $1, $2, $3::bigint, $4::bigint, $5::text
-          WHERE NOT EXISTS (SELECT 1 FROM updated)
-            AND EXISTS (SELECT 1 FROM progress_units WHERE id = $2)
-         ON CONFLICT (account_id, unit_id) DO UPDATE
-           SET ${set}, updated_at = sqlite_now()`,
+              AND (SELECT known AND found FROM checked)
+           RETURNING id
+         ), inserted AS (
+           INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
+           SELECT $1, $2, $3::bigint, $4::bigint, $5::text
+            WHERE NOT EXISTS (SELECT 1 FROM updated) AND (SELECT known AND found FROM checked)
+           ON CONFLICT (account_id, unit_id) DO UPDATE
+             SET ${set}, updated_at = sqlite_now()
+         )
+         SELECT CASE WHEN NOT known THEN 'no unit' WHEN NOT found THEN 'no entry' ELSE 'saved'
+                END AS outcome
+           FROM checked`,
 });
-const VISIT = upsert('progress.visit', 'description_done = 1');
+const VISIT = write('progress.visit', 'description_done = 1');
 // Parts once done stay done, whatever a later report says.
-const RESULT = upsert(
+const RESULT = write(
   'progress.result',
   `description_done = GREATEST(progress.description_done, $3::bigint),
    quiz_done = GREATEST(progress.quiz_done, $4::bigint),
    score = $5::text`,
 );
 
-interface EntryRecord {
-  unitId: number;
-  id: number;
-  contentDone: number;
-  quizDone: number;
-  score: string | null;
-}
-
 export function createPostgresProgressStore(db: PgRunner): ProgressStore {
+  const outcome = async <O extends ProgressWrite>(query: NamedQuery, values: unknown[]) =>
+    (await db.run<{ outcome: O }>(query, values))[0]!.outcome;
   return {
-    async unitExists(unitId) {
-      return (await db.run(UNIT, [unitId])).length > 0;
-    },
-    async entryIdOf(accountId, unitId) {
-      const [entry] = await db.run<{ id: number }>(ENTRY_ID, [accountId, unitId]);
-      return entry?.id;
-    },
     async entriesBetween(email, low, high) {
-      const rows = await db.run<EntryRecord>(ENTRIES_BETWEEN, [emailKey(email), low, high]);
-      return rows.map(({ unitId, id, contentDone, quizDone, score }): EntryRow => [
-        unitId,
-        id,
-        contentDone,
-        quizDone,
-        score,
+      const [row] = await db.run<{ entries: string }>(ENTRIES_BETWEEN, [
+        emailKey(email),
+        low,
+        high,
       ]);
+      return JSON.parse(row!.entries) as EntryRow[];
     },
-    async recordVisit(accountId, unitId) {
-      await db.run(VISIT, [accountId, unitId, 1, 0, null]);
-    },
-    async recordQuizResult(accountId, unitId, quiz) {
-      await db.run(RESULT, [
+    recordVisit: (accountId, unitId) =>
+      outcome<'saved' | 'no unit'>(VISIT, [accountId, unitId, 1, 0, null, 0]),
+    recordQuizResult: (accountId, unitId, quiz, entryId) =>
+      outcome(RESULT, [
         accountId,
         unitId,
         quiz.description ? 1 : 0,
         quiz.quizPart ? 1 : 0,
         quiz.score,
-      ]);
-    },
+        entryId,
+      ]),
   };
 }

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 
 import type { CatalogueTables, RecordKind } from '../../catalogue_writes';
+import { pendingInserts } from './pending_inserts';
 
 /** A statement each connection prepares once, however many records an import writes. */
 const statement = (name: string, text: string) => ({ name: `import_${name}`, text });
@@ -25,25 +26,14 @@ const SELECT = {
   ),
 };
 
-// A null id is numbered by the table's trigger, one past the largest, as SQLite does; the
-// triggers on topics and chapters also move the shared sequence past an id given.
-const INSERT = {
-  courses: statement(
-    'insert_course',
-    `INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order)
-     VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-  ),
-  topics: statement(
-    'insert_topic',
-    `INSERT INTO topics (id, key, course_id, name, short_description, image_url, sort_order)
-     VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-  ),
-  chapters: statement(
-    'insert_chapter',
-    `INSERT INTO chapters (id, key, topic_id, name, image_url, description, sort_order, is_quiz)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
-  ),
-};
+// A course without an id takes one past the largest, as SQLite numbers it.
+const INSERT_COURSE = statement(
+  'insert_course',
+  `INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order)
+   VALUES (COALESCE($1::bigint, (SELECT COALESCE(MAX(id), 0) + 1 FROM courses)),
+           $2, $3, $4, $5, $6, $7)
+   RETURNING id`,
+);
 
 const UPDATE = {
   courses: statement(
@@ -95,10 +85,7 @@ const INSERT_WEBP = statement(
   'insert_picture_webp',
   'INSERT INTO picture_webp (name, width, bytes) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
 );
-const NEXT_UNIT_ID = statement(
-  'next_unit_id',
-  'UPDATE unit_id_sequence SET last_id = last_id + 1 RETURNING last_id AS id',
-);
+const LAST_UNIT_ID = statement('last_unit_id', 'SELECT last_id AS id FROM unit_id_sequence');
 const QUIZ = statement(
   'quiz',
   `SELECT json_build_array(q.question, q.image_url,
@@ -112,32 +99,6 @@ const DROP_OPTIONS = statement(
   'DELETE FROM quiz_options WHERE question_id IN (SELECT id FROM quiz_questions WHERE unit_id = $1)',
 );
 const DROP_QUESTIONS = statement('drop_questions', 'DELETE FROM quiz_questions WHERE unit_id = $1');
-/**
- * A whole quiz in one statement, numbered as SQLite's one-by-one inserts number it: questions
- * one past the largest question id, in order, then their options one past the largest option
- * id, question by question. The ids are given, so the tables' numbering triggers stay out of
- * it; only an import writes quizzes, and it holds the catalogue's lock.
- */
-const INSERT_QUIZ = statement(
-  'insert_quiz',
-  `WITH wanted AS (
-     SELECT w.ord, w.q->>'text' AS question, w.q->>'imageUrl' AS image_url,
-            w.q->'options' AS options, (w.q->>'correct')::bigint AS correct
-       FROM jsonb_array_elements($2::jsonb) WITH ORDINALITY AS w(q, ord)
-   ), base AS (
-     SELECT (SELECT COALESCE(MAX(id), 0) FROM quiz_questions) AS question,
-            (SELECT COALESCE(MAX(id), 0) FROM quiz_options) AS option
-   ), questions AS (
-     INSERT INTO quiz_questions (id, unit_id, question, image_url, sort_order)
-     SELECT base.question + wanted.ord, $1::bigint, wanted.question, wanted.image_url, wanted.ord
-       FROM wanted CROSS JOIN base
-   )
-   INSERT INTO quiz_options (id, question_id, text, correct, sort_order)
-   SELECT base.option + row_number() OVER (ORDER BY wanted.ord, o.ord),
-          base.question + wanted.ord, o.text, (o.ord - 1 = wanted.correct)::int, o.ord
-     FROM wanted CROSS JOIN base
-     CROSS JOIN jsonb_array_elements_text(wanted.options) WITH ORDINALITY AS o(text, ord)`,
-);
 // Held to the import's commit: a learner's write to a unit being removed waits, and then finds
 // the unit gone instead of leaving an entry nothing archives.
 const HOLD_PROGRESS = statement('hold_progress', 'LOCK TABLE progress IN SHARE ROW EXCLUSIVE MODE');
@@ -162,13 +123,20 @@ const DROP_UNUSED_PICTURES = statement(
 );
 
 /** The import's statements on one connection inside the import's transaction. */
-export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
+export function pgCatalogueTables(
+  client: pg.ClientBase,
+): CatalogueTables & { flush(): Promise<void> } {
+  const pending = pendingInserts(client);
+  // Every statement but the held inserts sees those written first.
   const rows = async <R extends pg.QueryResultRow>(
     query: { name: string; text: string },
     values: unknown[] = [],
-  ): Promise<R[]> => (await client.query<R>({ ...query, values })).rows;
+  ): Promise<R[]> => {
+    await pending.flush();
+    return (await client.query<R>({ ...query, values })).rows;
+  };
   const run = async (query: { name: string; text: string }, values: unknown[]) => {
-    await client.query({ ...query, values });
+    await rows(query, values);
   };
   const one = async <R extends pg.QueryResultRow>(
     query: { name: string; text: string },
@@ -178,6 +146,13 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
     const row = await one<{ id: number }>(query, values);
     if (row === undefined) throw new Error(`${query.name} gave no id`);
     return row.id;
+  };
+  // Topics and chapters share one sequence, which only an import moves: it is read once and
+  // counted here; the insert triggers store the largest id each statement writes.
+  let lastUnitId: number | undefined;
+  const nextUnitId = async () => {
+    lastUnitId = (lastUnitId ?? (await id(LAST_UNIT_ID, []))) + 1;
+    return lastUnitId;
   };
 
   return {
@@ -193,8 +168,14 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
     },
     idTaken: async (kind, id) =>
       (await one(kind === 'courses' ? ID_TAKEN.courses : ID_TAKEN.unit, [id])) !== undefined,
-    nextUnitId: () => id(NEXT_UNIT_ID, []),
-    insert: (kind, given, key, values) => id(INSERT[kind], [given, key, ...values]),
+    nextUnitId,
+    insert: async (kind, given, key, values) => {
+      if (kind === 'courses') return id(INSERT_COURSE, [given, key, ...values]);
+      const unitId = given ?? (await nextUnitId());
+      if (lastUnitId !== undefined) lastUnitId = Math.max(lastUnitId, unitId);
+      await pending.unit(kind, unitId, key, values);
+      return unitId;
+    },
     update: (kind, id, values) => run(UPDATE[kind], [...values, id]),
     remove: (kind, id) => run(REMOVE[kind], [id]),
     // The driver reads JSON into values; written again, it is as SQLite's copy writes it.
@@ -204,12 +185,13 @@ export function pgCatalogueTables(client: pg.ClientBase): CatalogueTables {
       await run(DROP_OPTIONS, [unitId]);
       await run(DROP_QUESTIONS, [unitId]);
     },
-    insertQuiz: (unitId, questions) => run(INSERT_QUIZ, [unitId, JSON.stringify(questions)]),
+    insertQuiz: (unitId, questions) => pending.quiz(unitId, questions),
     unitOf: (kind, id) => one<{ name: string; isUnit: boolean }>(UNIT_OF[kind], [id]),
     archiveProgress: async (unitId, key, name) => {
       await run(HOLD_PROGRESS, []);
       await run(ARCHIVE_PROGRESS, [unitId, key, name]);
     },
     dropUnusedPictures: () => run(DROP_UNUSED_PICTURES, []),
+    flush: () => pending.flush(),
   };
 }

@@ -30,9 +30,13 @@ export function pgImportCatalogue(
   options: { prune: boolean },
 ): Promise<ImportSummary> {
   return changeCatalogue(pool, async (client) => {
-    const summary = await runLater(
-      writeCatalogue(pgCatalogueTables(client), catalogue, options.prune),
-    );
+    // Its statements read their rows from JSON, which the planner takes for a thousand times
+    // as many as there are; it would compile each one to machine code, taking longer than
+    // running it.
+    await client.query('SET LOCAL jit = off');
+    const tables = pgCatalogueTables(client);
+    const summary = await runLater(writeCatalogue(tables, catalogue, options.prune));
+    await tables.flush();
     await client.query(`ANALYZE ${ANALYZED.join(', ')}`);
     return summary;
   });
