@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding } from '../src/http/encoding';
 import {
   chaptersPath,
+  getBytes,
   query,
   registerLearner,
   startTestServer,
@@ -20,27 +20,6 @@ const topicsPath = (id: number) =>
   `/api/coursetopic/getcoursetopiclistbycourseid?${query({ courseid: id, email: 'a@b.org', devicetype: 'application' })}`;
 const VERSION = '/api/appversion/getupdateversionbyid?id=1';
 const BROWSER = 'gzip, deflate, br, zstd';
-
-interface RawReply {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET whose body is read as it was sent: fetch would decompress it. */
-function getRaw(port: number, path: string, headers: Record<string, string>): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
 
@@ -84,7 +63,7 @@ describe('compressed catalogue replies', () => {
   after(() => server.close());
 
   const get = (path: string, headers: Record<string, string> = {}) =>
-    getRaw(server.port, path, { ...learner.auth, ...headers });
+    getBytes(server.port, path, { ...learner.auth, ...headers });
 
   test('decompress to exactly the plain bytes, kept and per request alike', async () => {
     const paths = [DASHBOARD, quizPath(101), chaptersPath(11, learner.email)];
@@ -151,7 +130,7 @@ describe('compressed catalogue replies', () => {
 test('Vary names Accept-Encoding beside the Origin cross-origin access adds', async () => {
   const server = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
   try {
-    const reply = await getRaw(server.port, DASHBOARD, {
+    const reply = await getBytes(server.port, DASHBOARD, {
       origin: 'http://localhost:8081',
       'accept-encoding': BROWSER,
     });

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { makeTempDir, rawGet, startServer, startTestServer, type RunningServer } from './harness';
+import {
+  getBytes,
+  makeTempDir,
+  rawGet,
+  startServer,
+  startTestServer,
+  type RunningServer,
+} from './harness';
 
 const INDEX = '<!doctype html><title>Learner</title>';
 const SECRET = 'not for the web';
@@ -14,25 +20,15 @@ const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`
 const SCRIPT_PATH = '/_expo/static/js/web/index-9c1d.js';
 
 /** One GET with the given Accept-Encoding (and other headers), its body as the bytes sent. */
-function getBytes(
+function getWithEncoding(
   port: number,
   path: string,
   acceptEncoding?: string,
   others: Record<string, string> = {},
-): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const encoding = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    const headers = { ...encoding, ...others };
-    const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+) {
+  const encoding: Record<string, string> =
+    acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  return getBytes(port, path, { ...encoding, ...others });
 }
 
 async function writeWebBuild(dir: string): Promise<string> {
@@ -134,7 +130,7 @@ describe('web build', () => {
     for (const { accept, encoding, decode } of cases) {
       // Twice: the second reply comes from the kept compressed copy.
       for (let round = 0; round < 2; round++) {
-        const reply = await getBytes(server.port, SCRIPT_PATH, accept);
+        const reply = await getWithEncoding(server.port, SCRIPT_PATH, accept);
         assert.equal(reply.status, 200);
         assert.equal(reply.headers['content-encoding'], encoding, String(accept));
         assert.equal(reply.headers.vary, 'Accept-Encoding');
@@ -144,13 +140,13 @@ describe('web build', () => {
         assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
       }
     }
-    const picture = await getBytes(server.port, '/assets/logo.png', 'br, gzip');
+    const picture = await getWithEncoding(server.port, '/assets/logo.png', 'br, gzip');
     assert.equal(picture.headers['content-encoding'], undefined);
     assert.deepEqual([...picture.body], [0x89, 0x50, 0x4e, 0x47]);
   });
 
   test('the page is sent with its security headers', async () => {
-    const reply = await getBytes(server.port, '/');
+    const reply = await getWithEncoding(server.port, '/');
     const policy = String(reply.headers['content-security-policy']);
     // Its own files and the one inline script named by its hash; nothing else inline.
     assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]{43}='(;|$)/);
@@ -160,13 +156,13 @@ describe('web build', () => {
   });
 
   test('a revalidation of a copy that is current is answered 304, with no body', async () => {
-    const page = await getBytes(server.port, '/', 'br, gzip');
+    const page = await getWithEncoding(server.port, '/', 'br, gzip');
     const tag = String(page.headers.etag);
     assert.match(tag, /^W\/"[\w-]+"$/);
     // One tag for the page's content, whichever encoding or app route carried it; another file's
     // content has its own.
-    assert.equal((await getBytes(server.port, '/learn/topics')).headers.etag, tag);
-    assert.notEqual((await getBytes(server.port, SCRIPT_PATH)).headers.etag, tag);
+    assert.equal((await getWithEncoding(server.port, '/learn/topics')).headers.etag, tag);
+    assert.notEqual((await getWithEncoding(server.port, SCRIPT_PATH)).headers.etag, tag);
     const cases = [
       { ifNoneMatch: tag, status: 304 },
       { ifNoneMatch: `W/"old", ${tag}`, status: 304 },
@@ -175,7 +171,7 @@ describe('web build', () => {
       { ifNoneMatch: 'W/"old"', status: 200 },
     ];
     for (const { ifNoneMatch, status } of cases) {
-      const reply = await getBytes(server.port, '/', 'br', { 'if-none-match': ifNoneMatch });
+      const reply = await getWithEncoding(server.port, '/', 'br', { 'if-none-match': ifNoneMatch });
       assert.equal(reply.status, status, ifNoneMatch);
       assert.equal(reply.headers.etag, tag, ifNoneMatch);
       assert.equal(reply.headers['cache-control'], 'no-cache', ifNoneMatch);
