@@ -89,6 +89,10 @@ describe('the pre-rendered welcome page', () => {
         const logo = document.querySelector<HTMLImageElement>('img[src*="welcome_screen_logo"]');
         return logo !== null && logo.complete && logo.naturalWidth > 0;
       });
+      // A reply is listed once it has all arrived: the later pages' chunk may still be coming.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => /\/later_pages-/.test(entry.name)),
+      );
       const fetched = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
           path: new URL(entry.name).pathname,
