@@ -112,6 +112,10 @@ it('a token the service has ended is renewed with the stored password, once', as
     method: 'POST',
     headers: learner.auth,
   });
+  // Asked before the app renders: a reply awaited outside act would let the app's own
+  // requests land outside it.
+  const path = chaptersPath(11, learner.email);
+  expect((await real.server.get(path, learner.auth)).status).toBe(401);
   const app = await real.renderApp({
     prefs: { email: learner.email, firstName: 'Asha' },
     secure: { login: learner.token, password: learner.password },
@@ -129,8 +133,6 @@ it('a token the service has ended is renewed with the stored password, once', as
       ],
     });
   });
-  const path = chaptersPath(11, learner.email);
-  expect((await real.server.get(path, learner.auth)).status).toBe(401);
   await screen.findAllByText(/^Completed\.\.\./);
   // The rows' bars fill before anything else is asked.
   await settle(1100);
