@@ -41,10 +41,27 @@ async function tapUntil(page: Page, control: Locator, answered: Locator): Promis
   return pageNow(page);
 }
 
-/** Waits until every picture on screen has arrived, one of the service's among them. */
-async function picturesIn(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
+declare global {
+  interface Window {
+    __cardsAt?: number;
+    __picturesAt?: number;
+  }
+}
+
+/**
+ * Makes every document of `page` record, in page time, when the dashboard's cards show and when
+ * every picture on screen has arrived, one of the service's among them. Recorded in the page
+ * because the bench's own look comes late: a tap on a button that has just gone away waits
+ * out its timeout first. Tested every 5 ms, as slow_phone.ts does, for the same reason.
+ */
+async function watchDashboard(page: Page): Promise<void> {
+  // No named functions inside: the page has no helper for the names tsx would give them.
+  await page.addInitScript((course: string) => {
+    const timer = setInterval(() => {
+      if (window.__cardsAt === undefined) {
+        if (!document.body?.textContent?.includes(course)) return;
+        window.__cardsAt = performance.now();
+      }
       const images = [...document.images].filter((image) => {
         const box = image.getBoundingClientRect();
         const across = box.right > 0 && box.left < window.innerWidth;
@@ -52,17 +69,12 @@ async function picturesIn(page: Page): Promise<number> {
         return image.getAttribute('src') && box.width > 0 && across && down;
       });
       const network = images.some((image) => /\/images\//.test(image.currentSrc));
-      return network && images.every((image) => image.complete && image.naturalWidth > 0);
-    },
-    null,
-    { polling: 20, timeout: 60_000 },
-  );
-  return pageNow(page);
-}
-
-async function dashboardIn(page: Page): Promise<number> {
-  await shown(page, COURSE).waitFor({ timeout: 60_000 });
-  return pageNow(page);
+      if (network && images.every((image) => image.complete && image.naturalWidth > 0)) {
+        window.__picturesAt = performance.now();
+        clearInterval(timer);
+      }
+    }, 5);
+  }, COURSE);
 }
 
 export interface FirstLoadFigures {
@@ -156,8 +168,14 @@ async function logInFromLoginPage(page: Page, learner: Learner): Promise<void> {
 }
 
 async function dashboardFigures(page: Page): Promise<DashboardFigures> {
-  const cardsMs = await dashboardIn(page);
-  const picturesMs = await picturesIn(page);
+  await page.waitForFunction(() => window.__picturesAt !== undefined, null, {
+    polling: 50,
+    timeout: 60_000,
+  });
+  const [cardsMs, picturesMs] = await page.evaluate(() => [
+    window.__cardsAt!,
+    window.__picturesAt!,
+  ]);
   return { cardsMs, picturesMs, bytes: await bytesByKind(page, picturesMs) };
 }
 
@@ -168,6 +186,7 @@ export async function logInAtOnce(
   learner: Learner,
 ): Promise<DashboardFigures> {
   const { context, page } = await phoneContext(browser, WELCOME, WELCOME_FONT);
+  await watchDashboard(page);
   try {
     await openUntilShown(page, url);
     await tapUntil(page, shown(page, 'Log In'), shown(page, 'WelCome!'));
@@ -192,6 +211,7 @@ export async function newLearner(
   learner: Learner,
 ): Promise<NewLearnerFigures> {
   const { context, page } = await phoneContext(browser, WELCOME, WELCOME_FONT);
+  await watchDashboard(page);
   try {
     await openUntilShown(page, url);
     await tapUntil(page, shown(page, 'Sign up'), shown(page, 'New Account'));

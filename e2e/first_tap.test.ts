@@ -35,6 +35,12 @@ async function openHeldBack(browser: Browser, url: string) {
   return { page, reports, release, close: () => context.close() };
 }
 
+/** Whether the welcome page's logo has arrived (a reply is listed once it is all in). */
+const logoIn = () =>
+  performance
+    .getEntriesByType('resource')
+    .some((entry) => entry.name.includes('/welcome_screen_logo.'));
+
 /** Waits until the app has taken over the page whose text `words` shows. */
 async function takenOver(page: Page, words: string): Promise<void> {
   const node = await text(page, words).elementHandle();
@@ -100,6 +106,8 @@ describe('the first tap, before the app has taken over', () => {
       assert.equal(await layoutShift(page), 0);
       await tapText(page, 'Log In');
       await dashboardShown(page);
+      // The welcome page lay hidden under the login page all along: its logo was never fetched.
+      assert.equal(await page.evaluate(logoIn), false);
       assert.deepEqual(reports.cspViolations(), []);
       assert.deepEqual(reports.errors, []);
     } finally {
@@ -122,8 +130,11 @@ describe('the first tap, before the app has taken over', () => {
       await takenOver(page, 'New Account');
       assert.equal(await shown(page.getByPlaceholder('First Name')).inputValue(), 'Meera');
       assert.equal(await layoutShift(page), 0);
+      assert.equal(await page.evaluate(logoIn), false);
       await pressBack(page);
       await takenOver(page, 'Welcome!');
+      // Back on the welcome page, its logo is drawn.
+      await page.waitForFunction(logoIn);
       await tapText(page, 'Sign up');
       assert.equal(await shown(page.getByPlaceholder('First Name')).inputValue(), '');
       assert.deepEqual(reports.errors, []);

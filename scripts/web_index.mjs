@@ -46,7 +46,7 @@ function templates(welcome, chunk) {
     const markup = welcome.pages[page];
     if (!welcome.html.includes(`>${label}<`)) throw new Error(`no "${label}" on the welcome page`);
     if (!markup || markup === welcome.html) throw new Error(`${page} was not rendered`);
-    return `<template data-label="${label}" data-page="${page}" data-code="${chunk}">${markup}</template>`;
+    return `<template data-label="${label}" data-page="${page}" data-code="${chunk}">${holdPictures(markup)}</template>`;
   });
 }
 
@@ -64,7 +64,8 @@ function scriptsFirst(html) {
 }
 
 /**
- * The welcome page's markup with its pictures held back: each address moves to a
+ * A pre-rendered page's markup (the welcome page's, or a first tap's page drawn over it) with
+ * its pictures held back: each address moves to a
  * data-picture-* attribute, which the app puts back as it takes the page over
  * (src/platform/prerendered_page.web.ts), and the preloads React's server render writes for
  * them are dropped. Fails on a picture drawn some other way, which would be fetched beside the
@@ -79,7 +80,7 @@ function holdPictures(html) {
     )
     .replace(/<img([^>]*) src="([^"]+)"/g, '<img$1 data-picture-src="$2"');
   if (/url\(&quot;| src="|<link /.test(held))
-    throw new Error('the welcome page draws a picture not held back');
+    throw new Error('a pre-rendered page draws a picture not held back');
   return held;
 }
 

@@ -13,13 +13,19 @@ export function takeOverShownPage(rootTag: HTMLElement): string | null {
   return rootTag.dataset.page ?? null;
 }
 
-/** Gives each held-back picture its address again, as the app itself draws it. */
+/**
+ * Gives each held-back picture its address again, as the app itself draws it. The pictures are
+ * fetched only once their page is shown: a background is not fetched under `display: none`, and
+ * the `<img>` beside it is made lazy, so a welcome page hidden under a page opened by an early
+ * tap costs nothing on the link until the learner goes back to it.
+ */
 function showHeldPictures(rootTag: HTMLElement): void {
   for (const drawn of rootTag.querySelectorAll<HTMLElement>('[data-picture-background]')) {
     drawn.style.backgroundImage = `url("${drawn.dataset.pictureBackground}")`;
     delete drawn.dataset.pictureBackground;
   }
   for (const image of rootTag.querySelectorAll<HTMLImageElement>('img[data-picture-src]')) {
+    image.loading = 'lazy';
     image.src = image.dataset.pictureSrc ?? '';
     delete image.dataset.pictureSrc;
   }

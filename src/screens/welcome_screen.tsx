@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,12 @@ const welcomeLogo = require('../../assets/image/welcome_screen_logo.webp');
 export function WelCome_Screen() {
   const context = usePageContext();
   const [commonUtils] = useState(() => new Common_Utils());
+  // The logo is loaded once this page has been shown. On the web a page opened by a tap before
+  // the app took over lies above this one, hidden: the default source draws the same markup,
+  // so the take-over matches, but the picture stays off the link until the learner comes back.
+  const focused = useIsFocused();
+  const [logoWanted, setLogoWanted] = useState(focused);
+  if (focused && !logoWanted) setLogoWanted(true);
   useExitGuard(context);
 
   useEffect(() => {
@@ -36,7 +43,7 @@ export function WelCome_Screen() {
       {/* Also the default source, so the web's first frame (and its build-time render) draws the
           picture instead of waiting for a load callback. */}
       <Image
-        source={welcomeLogo}
+        source={logoWanted ? welcomeLogo : undefined}
         defaultSource={welcomeLogo}
         resizeMode="contain"
         style={styles.logo}
