@@ -9,6 +9,7 @@ import { createHashPool, HashPoolBusyError, type HashPriority } from '../src/sec
 import { COST } from '../src/security/passwords';
 import {
   bearer,
+  chaptersPath,
   registerLearner,
   startServer,
   startTestServer,
@@ -229,6 +230,20 @@ describe('stored logins and hashes', () => {
     assert.equal((await send()).status, 200);
     assert.match(await hashOf(), /^scrypt\$16384\$8\$5\$/);
     assert.equal((await send()).status, 200);
+  });
+
+  test('a login is refused once it expires, also just after it was answered', async () => {
+    const brief = await startTestServer({ limits: { tokenLifetimeMs: 600 } });
+    try {
+      const learner = await registerLearner(brief);
+      const read = async () =>
+        (await brief.get(chaptersPath(11, learner.email), learner.auth)).status;
+      assert.deepEqual([await read(), await read()], [200, 200]);
+      await sleep(650);
+      assert.equal(await read(), 401);
+    } finally {
+      await brief.close();
+    }
   });
 
   test('expired logins are deleted when the next one is stored', async () => {

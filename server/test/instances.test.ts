@@ -6,11 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import type { GuessingRules } from '../src/security/guessing_throttle';
 import {
   chaptersPath,
+  bearer,
   changePassword,
+  logIn,
   makeTempDir,
   query,
   registerLearner,
   startServer,
+  type Learner,
   type RunningServer,
   type TestServerOptions,
 } from './harness';
@@ -125,6 +128,45 @@ describe('instances on one database', () => {
     );
     assert.equal(quiz.body.status, 'success', quiz.text);
     assert.deepEqual(await progressOn(second), [{ ...entry, quizPart: true, score: '70' }]);
+  });
+
+  test('a login ended anywhere is refused by every instance within a second', async () => {
+    const servers = [first, second];
+    // Each ends the login `ended` and says whether the first instance ended it itself.
+    const endings: Record<string, (learner: Learner, ended: string) => Promise<boolean>> = {
+      'logout through the first': async (_, ended) => {
+        await first.send('POST', '/api/account/logout', {}, { headers: bearer(ended) });
+        return true;
+      },
+      'a new password through the first, from another login': async (learner) => {
+        assert.equal((await changePassword(first, learner, 'Fresh@2025')).status, 200);
+        return true;
+      },
+      'the operator’s reset-password': async (learner) => {
+        const run = await runCommand('learners', ['reset-password', learner.email], options.dbFile);
+        assert.equal(run.code, 0, run.stderr);
+        return false;
+      },
+      'the operator’s removal': async (learner) => {
+        const run = await runCommand(
+          'learners',
+          ['remove', learner.email, '--yes'],
+          options.dbFile,
+        );
+        assert.equal(run.code, 0, run.stderr);
+        return false;
+      },
+    };
+    for (const [how, end] of Object.entries(endings)) {
+      const learner = await registerLearner(first);
+      const ended = await logIn(second, learner.email, learner.password);
+      const status = async (server: RunningServer) =>
+        (await server.get(chaptersPath(TOPIC, learner.email), bearer(ended))).status;
+      // Both instances have just answered it.
+      await seenByAll(servers, status, 200, 0);
+      if (await end(learner, ended)) assert.equal(await status(first), 401, how);
+      await seenByAll(servers, status, 401, 1000);
+    }
   });
 
   test('first visits sent at once through both instances make one entry', async () => {

@@ -144,7 +144,8 @@ describePostgres('the PostgreSQL schema', (cluster) => {
     const url = await cluster.database();
     const pool = openPool(url);
     try {
-      const before = pgMigrations.length - 1;
+      // The first two steps; the third brings the identity columns.
+      const before = 2;
       for (const step of pgMigrations.slice(0, before)) await pool.query(step);
       await pool.query(
         `CREATE TABLE schema_version (only_row INT PRIMARY KEY CHECK (only_row = 1), version INT NOT NULL);

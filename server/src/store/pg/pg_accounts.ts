@@ -1,4 +1,5 @@
-import { emailKey, type Account, type AccountStore, type Learner } from '../accounts';
+import { emailKey, type Account, type AccountStore } from '../accounts';
+import type { CheckedLogin, LoginCache } from './login_cache';
 import type { PgRunner } from './pg_runner';
 
 const BY_EMAIL = {
@@ -28,13 +29,13 @@ const CHANGE_PASSWORD = {
 const LIVE_TOKEN = {
   name: 'accounts.live_token',
   text: `SELECT a.id AS "accountId", a.email, a.email_key AS "emailKey",
-                t.token_hash AS "tokenHash"
+                t.token_hash AS "tokenHash", t.expires_at AS "expiresAt"
            FROM login_tokens t JOIN accounts a ON a.id = t.account_id
           WHERE t.token_hash = $1 AND t.expires_at > $2`,
 };
 const END_TOKEN = {
   name: 'accounts.end_token',
-  text: 'DELETE FROM login_tokens WHERE token_hash = $1',
+  text: 'DELETE FROM login_tokens WHERE token_hash = $1 RETURNING account_id AS "accountId"',
 };
 const SET_HASH = {
   name: 'accounts.set_hash',
@@ -54,7 +55,21 @@ const SET_LANGUAGE = {
   text: 'UPDATE accounts SET app_language = $2 WHERE id = $1',
 };
 
-export function createPostgresAccountStore(db: PgRunner): AccountStore {
+/**
+ * Accounts and logins on PostgreSQL. Logins checked moments ago are answered from `logins`;
+ * a login ended here leaves it before the ending request is answered, and the database's
+ * trigger tells the other instances.
+ */
+export function createPostgresAccountStore(db: PgRunner, logins: LoginCache): AccountStore {
+  const check = async (tokenHash: string): Promise<CheckedLogin | undefined> => {
+    const [row] = await db.run<CheckedLogin['learner'] & { expiresAt: number }>(LIVE_TOKEN, [
+      tokenHash,
+      Date.now(),
+    ]);
+    if (row === undefined) return undefined;
+    const { expiresAt, ...learner } = row;
+    return { learner, expiresAt };
+  };
   return {
     async findByEmail(email) {
       const [account] = await db.run<Account>(BY_EMAIL, [emailKey(email)]);
@@ -75,6 +90,7 @@ export function createPostgresAccountStore(db: PgRunner): AccountStore {
     },
     async changePassword(accountId, passwordHash, keptTokenHash) {
       await db.run(CHANGE_PASSWORD, [accountId, passwordHash, keptTokenHash]);
+      logins.forgetAccount(accountId);
     },
     async setPasswordHash(accountId, passwordHash) {
       await db.run(SET_HASH, [accountId, passwordHash]);
@@ -86,12 +102,10 @@ export function createPostgresAccountStore(db: PgRunner): AccountStore {
     async pruneTokens() {
       await db.run(PRUNE_TOKENS, [Date.now()]);
     },
-    async findLogin(tokenHash) {
-      const [learner] = await db.run<Learner>(LIVE_TOKEN, [tokenHash, Date.now()]);
-      return learner;
-    },
+    findLogin: (tokenHash) => logins.find(tokenHash, () => check(tokenHash)),
     async endLogin(tokenHash) {
-      await db.run(END_TOKEN, [tokenHash]);
+      const [ended] = await db.run<{ accountId: number }>(END_TOKEN, [tokenHash]);
+      if (ended !== undefined) logins.forgetAccount(ended.accountId);
     },
     async setLanguage(accountId, appLanguage) {
       await db.run(SET_LANGUAGE, [accountId, appLanguage]);

@@ -320,4 +320,23 @@ export const pgMigrations: readonly string[] = [
   -- Each pruned unit finds its learners' entries by unit.
   CREATE INDEX progress_by_unit ON progress (unit_id);
   `,
+  `
+  -- Instances keep the logins they checked for a few seconds; every deleted login (logout,
+  -- a new password, an operator's reset or removal, an account's removal, expiry) tells them
+  -- which accounts to drop, once per account and statement, when its transaction commits.
+  CREATE FUNCTION logins_ended() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'TRUNCATE' THEN
+      PERFORM pg_notify('logins_ended', '*');
+    ELSE
+      PERFORM pg_notify('logins_ended', account_id::text)
+         FROM (SELECT DISTINCT account_id FROM ended) AS accounts;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER login_tokens_ended AFTER DELETE ON login_tokens REFERENCING OLD TABLE AS ended
+    FOR EACH STATEMENT EXECUTE FUNCTION logins_ended();
+  CREATE TRIGGER login_tokens_truncated AFTER TRUNCATE ON login_tokens
+    FOR EACH STATEMENT EXECUTE FUNCTION logins_ended();
+  `,
 ];

@@ -5,11 +5,13 @@ import type { Stores } from '../stores';
 import { createPostgresPictureReader } from './operator/pg_pictures';
 import { createPostgresReleaseStore } from './operator/pg_releases';
 import { createPostgresOperatorStores } from './pg_operator';
+import { createLoginCache } from './login_cache';
 import { createPostgresAccountStore } from './pg_accounts';
 import { createPostgresCatalogueStore } from './pg_catalogue';
 import { createPostgresFeedbackStore } from './pg_feedback';
 import { createPgHealth, type HealthEvents } from './pg_health';
 import { migratePostgres } from './pg_migrations';
+import { listenForNotices } from './pg_notices';
 import { DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
 import { createPostgresProgressStore } from './pg_progress';
 import { watchRevision } from './pg_revision';
@@ -60,9 +62,11 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
   try {
     await migratePostgres(pool);
     if (options.demoCatalogue) await seedOnce(url, pool, settings.connectTimeoutMs);
-    const revision = await watchRevision(url, db, settings.connectTimeoutMs);
+    const revision = watchRevision(db);
+    const logins = createLoginCache();
+    const notices = await listenForNotices(url, settings.connectTimeoutMs, [revision, logins]);
     return {
-      accounts: createPostgresAccountStore(db),
+      accounts: createPostgresAccountStore(db, logins),
       catalogue: createPostgresCatalogueStore(db, revision.current),
       progress: createPostgresProgressStore(db),
       feedback: createPostgresFeedbackStore(db),
@@ -72,7 +76,8 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
       health,
       async close() {
         health.close();
-        await revision.close();
+        revision.close();
+        await notices.close();
         await pool.end();
       },
     };
