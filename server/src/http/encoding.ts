@@ -1,30 +1,12 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { acceptWeight } from './accept_weight';
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
-
-/** A q-value as HTTP writes it: 0 to 1, three decimals at most. */
-const Q_VALUE = /^\s*q=(0(\.[0-9]{0,3})?|1(\.0{0,3})?)\s*$/;
-
-/**
- * The q-value the Accept-Encoding header gives `name` (directly or through `*`), 0 if none;
- * an entry whose q-value is malformed does not accept its encoding.
- */
-function weightOf(header: string, name: string): number {
-  let wildcard: number | null = null;
-  for (const part of header.split(',')) {
-    const [named = '', ...params] = part.toLowerCase().split(';');
-    const token = named.trim();
-    const q = params.find((param) => /^\s*q=/.test(param));
-    const weight = q === undefined ? 1 : Number(Q_VALUE.exec(q)?.[1] ?? 0);
-    if (token === name) return weight;
-    if (token === '*') wildcard = weight;
-  }
-  return wildcard ?? 0;
-}
 
 /**
  * The encoding the client weighs highest of brotli and gzip, brotli when both weigh the same
@@ -32,8 +14,8 @@ function weightOf(header: string, name: string): number {
  */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   if (!acceptEncoding) return 'identity';
-  const br = weightOf(acceptEncoding, 'br');
-  const gzipWeight = weightOf(acceptEncoding, 'gzip');
+  const br = acceptWeight(acceptEncoding, 'br');
+  const gzipWeight = acceptWeight(acceptEncoding, 'gzip');
   if (br > 0 && br >= gzipWeight) return 'br';
   return gzipWeight > 0 ? 'gzip' : 'identity';
 }
