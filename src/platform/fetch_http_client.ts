@@ -1,5 +1,4 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../api/http';
-import { requestCache } from './request_cache';
 
 // The platform's standard HTTPS client: fetch, with the platform's own certificate checks.
 // A text body always travels as UTF-8, so a JSON content type is completed with its charset.
@@ -21,7 +20,6 @@ export class FetchHttpClient implements HttpClient {
       headers: withCharset(request.headers, hasBody),
       body: request.body,
       credentials: 'omit',
-      ...requestCache,
     });
     const buffer = await reply.arrayBuffer();
     return {
