@@ -5,7 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { hydrated } from './support/app_started';
 import { launchBrowser } from './support/browser';
-import { dashboardShown, fill, pressBack, shown, tapText, text } from './support/learner_steps';
+import {
+  button,
+  dashboardShown,
+  fill,
+  pressBack,
+  shown,
+  tapText,
+  text,
+} from './support/learner_steps';
 import { emulateNetwork } from './support/network';
 import { collectReports, layoutShift } from './support/page_reports';
 import { startSystem, type RunningSystem } from './support/system';
@@ -50,6 +58,36 @@ async function takenOver(page: Page, words: string): Promise<void> {
     { polling: 50 },
   );
 }
+
+/** How a password field shows: its type (a password, or text shown), its text and its eye. */
+function passwordState(page: Page, hint: string) {
+  return shown(page.getByPlaceholder(hint, { exact: true })).evaluate((field) => {
+    const eye = field.parentElement!.querySelector('button')!;
+    return {
+      type: field.getAttribute('type'),
+      value: (field as HTMLInputElement).value,
+      eye: eye.getAttribute('aria-label'),
+      icon: eye.textContent,
+    };
+  });
+}
+
+/** The pages with password fields; those with `show` get a tap on their eye before take-over. */
+const passwordPages = [
+  {
+    opener: 'Log In',
+    title: 'Login and get Started',
+    fields: [{ hint: 'Password', typed: 'Early#Tap42', show: true }],
+  },
+  {
+    opener: 'Sign up',
+    title: 'Sign up and get Started',
+    fields: [
+      { hint: 'Password', typed: 'Early#Tap42', show: true },
+      { hint: 'Confirm Password', typed: 'Early#Tap43', show: false },
+    ],
+  },
+];
 
 describe('the first tap, before the app has taken over', () => {
   let browser: Browser | undefined;
@@ -109,6 +147,93 @@ describe('the first tap, before the app has taken over', () => {
       // The welcome page lay hidden under the login page all along: its logo was never fetched.
       assert.equal(await page.evaluate(logoIn), false);
       assert.deepEqual(reports.cspViolations(), []);
+      assert.deepEqual(reports.errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const { opener, title, fields } of passwordPages) {
+    it(`"${opener}": the password eyes answer before take-over; the app keeps what they show`, async () => {
+      const { page, reports, release, close } = await openHeldBack(browser!, system!.url);
+      try {
+        await tapText(page, opener);
+        const hiddenIcon = (await passwordState(page, fields[0]!.hint)).icon;
+        for (const { hint, typed, show } of fields) {
+          await fill(page, hint, typed);
+          if (show) await button(page, `Show ${hint}`).click();
+        }
+        const early = [];
+        for (const { hint, typed, show } of fields) {
+          const state = await passwordState(page, hint);
+          assert.deepEqual(
+            { ...state, icon: state.icon === hiddenIcon ? 'hidden' : 'shown' },
+            {
+              type: show ? 'email' : 'password',
+              value: typed,
+              eye: `${show ? 'Hide' : 'Show'} ${hint}`,
+              icon: show ? 'shown' : 'hidden',
+            },
+          );
+          early.push(state);
+        }
+        const shownIcon = early[0]!.icon;
+        // Back in the last field, the caret two letters from its end.
+        const last = fields.at(-1)!;
+        const lastField = shown(page.getByPlaceholder(last.hint, { exact: true }));
+        await lastField.click();
+        await page.keyboard.press('End');
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.press('ArrowLeft');
+        const heading = await text(page, title).elementHandle();
+        assert.equal(await hydrated(heading!), false);
+
+        release();
+        await takenOver(page, title);
+        // Drawn by the app now, each field and eye as the learner left them.
+        for (const [i, { hint }] of fields.entries()) {
+          assert.deepEqual(await passwordState(page, hint), early[i]);
+        }
+        assert.equal(await lastField.evaluate((field) => document.activeElement === field), true);
+        assert.equal(await layoutShift(page), 0);
+        // The caret is kept where a script can read it (a hidden password); a shown one is an
+        // e-mail keyboard's field, whose caret no script sees: typing goes on at its end.
+        await page.keyboard.type('Z');
+        const at = last.show ? last.typed.length : last.typed.length - 2;
+        const lastNow = `${last.typed.slice(0, at)}Z${last.typed.slice(at)}`;
+        assert.equal(await lastField.inputValue(), lastNow);
+        // The app's own eyes agree: one more tap hides what was shown, shows what was hidden.
+        for (const { hint, typed, show } of fields) {
+          await button(page, `${show ? 'Hide' : 'Show'} ${hint}`).click();
+          assert.deepEqual(await passwordState(page, hint), {
+            type: show ? 'password' : 'email',
+            value: hint === last.hint ? lastNow : typed,
+            eye: `${show ? 'Show' : 'Hide'} ${hint}`,
+            icon: show ? hiddenIcon : shownIcon,
+          });
+        }
+        assert.deepEqual(reports.errors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('"Log In" tapped on the login page before take-over logs in once the app is in, once', async () => {
+    const { page, reports, release, close } = await openHeldBack(browser!, system!.url);
+    try {
+      const logins: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/account/login')) logins.push(request.method());
+      });
+      await tapText(page, 'Log In');
+      await fill(page, 'Email', learner.email);
+      await fill(page, 'Password', learner.password);
+      await tapText(page, 'Log In');
+      await tapText(page, 'Log In');
+      release();
+      await dashboardShown(page);
+      assert.deepEqual(logins, ['POST']);
       assert.deepEqual(reports.errors, []);
     } finally {
       await close();

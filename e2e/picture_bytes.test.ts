@@ -73,7 +73,8 @@ describe('picture bytes up to the dashboard', () => {
         page.on('requestfinished', async (request) => {
           if (request.resourceType() !== 'image') return;
           const { responseBodySize } = await request.sizes();
-          received.push({ url: new URL(request.url()).pathname, bytes: responseBodySize });
+          const { pathname, search } = new URL(request.url());
+          received.push({ url: pathname + search, bytes: responseBodySize });
           started.delete(request.url());
         });
         await page.goto(system.url);
@@ -87,6 +88,9 @@ describe('picture bytes up to the dashboard', () => {
         ].join('\n');
         console.log(report);
         assert.ok(total <= budget.bytes, report);
+        // Pictures asked for ahead of their drawing are asked for once, as they are drawn.
+        const urls = received.map((picture) => picture.url);
+        assert.deepEqual(urls, [...new Set(urls)], report);
       } finally {
         await context.close();
       }

@@ -1,17 +1,20 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { keepTypedText, takeOverShownPage } from './prerendered_page.web';
+import { takeOverShownPage } from './prerendered_page.web';
 import { armSystemBack } from './system_back.web';
 
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
-/** `root`, which once drawn hands what was typed into the pre-rendered fields to its own. */
-function keepingTypedText(root: ComponentType, rootTag: HTMLElement): ComponentType {
+/** `root`, which once drawn runs `handOver` (what the learner did on the pre-rendered page). */
+function handingOver(root: ComponentType, handOver: () => void): ComponentType {
   return function TakingOver() {
-    useEffect(() => keepTypedText(rootTag), []);
+    useEffect(() => {
+      const task = setTimeout(handOver);
+      return () => clearTimeout(task);
+    }, []);
     return createElement(root);
   };
 }
@@ -34,13 +37,13 @@ export function startInterface(
     const rootTag = document.getElementById('root');
     if (!rootTag) return registerRootComponent(root);
     const shown = takeOverShownPage(rootTag);
-    if (shown !== null) {
+    if (shown.page !== null) {
       // The page's script put a history entry under the page it showed; the back button
       // taken from there pops the app's stack from now on.
       armSystemBack();
-      await openShownPage(shown);
+      await openShownPage(shown.page);
     }
     globalThis.__EXPO_ROUTER_HYDRATE__ = rootTag.hasChildNodes();
-    registerRootComponent(keepingTypedText(root, rootTag));
+    registerRootComponent(handingOver(root, shown.handOver));
   });
 }

@@ -9,7 +9,7 @@ import { StyleUtils } from '../utils/textstyle';
 import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from '../viewmodel/card_tap';
 import { useFetchedList } from '../hooks/fetched_list';
-import { PathPicture } from './path_picture';
+import { PathPicture, prefetchPictures } from './path_picture';
 import {
   loadPlainTextReader,
   prefetchRendererAfterPictures,
@@ -22,11 +22,21 @@ const CARD_MARGIN = 5;
 /** The courses in a horizontal row of cards, loaded once. */
 export function Courses_Items({ email, login }: PathParams) {
   const [service] = useState(() => new Course_ViewModel());
+  const windowWidth = useWindowDimensions().width;
+  const cardWidth = windowWidth / 1.1;
+  const slot = cardWidth + 2 * CARD_MARGIN;
   // The cards wait for the plain-text reader as well as the list, so a card never shows (or
-  // stores) a subtitle with its markup.
+  // stores) a subtitle with its markup. The pictures the browser loads at once (the cards in
+  // view and the next one) are asked for with the list, not once the cards are drawn, and all
+  // together, so the renderer's chunk asked for once those on screen are in never meets one.
   const cards = useFetchedList(async () => {
     const [entries, removeTags] = await Promise.all([
-      service.getCoursesList(email),
+      service.getCoursesList(email).then((list) => {
+        const drawnAtOnce = Math.ceil(windowWidth / slot) + 1;
+        const pictures = list.slice(0, drawnAtOnce).map((entry) => entry.imageUrl ?? DEFAULT_IMAGE);
+        prefetchPictures(pictures, cardWidth);
+        return list;
+      }),
       loadPlainTextReader(),
     ]);
     return entries.map((entry) => itemProps(entry, email, login, removeTags));
@@ -36,8 +46,6 @@ export function Courses_Items({ email, login }: PathParams) {
   useEffect(() => {
     if (cardsShown) prefetchRendererAfterPictures();
   }, [cardsShown]);
-  const cardWidth = useWindowDimensions().width / 1.1;
-  const slot = cardWidth + 2 * CARD_MARGIN;
   return (
     <FlatList
       horizontal

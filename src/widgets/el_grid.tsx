@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DashBoardModel } from '../models/dashBoard_model';
@@ -9,6 +9,7 @@ import { StyleUtils } from '../utils/textstyle';
 import { Course_ViewModel } from '../viewmodel/course_viewmodel';
 import { storeThenOpen } from '../viewmodel/card_tap';
 import { useFetchedList } from '../hooks/fetched_list';
+import { prefetchAssetPicture } from '../platform/asset_picture_prefetch';
 
 const DEFAULT_IMAGE = 'assets/image/extraLearn_img_1.png';
 const cardPicture = require('../../assets/image/extraLearn_img_1.webp');
@@ -24,6 +25,8 @@ export function cardColorOf(sortOrder: number | null): string {
 export function Extra_Learning_Grid({ email, login }: PathParams) {
   const [service] = useState(() => new Course_ViewModel());
   const entries = useFetchedList(() => service.getExtraLearningList(email), 'Extra learning');
+  // Every card shows the same picture: it is fetched beside the list, not after it.
+  useEffect(() => prefetchAssetPicture(cardPicture), []);
   return (
     <FlatList
       data={entries}

@@ -46,6 +46,22 @@ export interface PathPictureProps {
   width?: number;
 }
 
+/** Where a network picture drawn `width` wide is loaded from. */
+function loadedAddress(address: string, width: number): string {
+  return sizedPictureAddress(address, PixelRatio.getPixelSizeForLayoutSize(width));
+}
+
+/**
+ * Starts loading the network pictures of `addresses`, to be drawn `width` wide, before they
+ * are drawn: from the same addresses, so the pictures drawn then find them loaded or on the way.
+ */
+export function prefetchPictures(addresses: readonly string[], width: number): void {
+  const network = addresses.filter((address) => !(address in assetImages));
+  if (network.length > 0) {
+    void NetworkImage.prefetch(network.map((address) => loadedAddress(address, width)));
+  }
+}
+
 /**
  * A picture given by address: an asset shown directly when the address names it, otherwise a
  * network picture that fades in over its placeholder once loaded. Meaning is carried by the text
@@ -66,12 +82,7 @@ export function PathPicture(props: PathPictureProps) {
   }
   return (
     <NetworkImage
-      source={{
-        uri: sizedPictureAddress(
-          address,
-          PixelRatio.getPixelSizeForLayoutSize(width ?? windowWidth),
-        ),
-      }}
+      source={{ uri: loadedAddress(address, width ?? windowWidth) }}
       placeholder={placeholder === undefined ? undefined : placeholders[placeholder]}
       placeholderContentFit="cover"
       contentFit={fit}

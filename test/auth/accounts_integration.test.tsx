@@ -153,3 +153,40 @@ it('a token the service has ended is renewed with the stored password, once', as
   expect(lines.filter((line) => line.includes('/api/account/login'))).toHaveLength(1);
   expect(app.stackNames()).toEqual(['Home_Screen', 'Chapters_Screen']);
 });
+
+describe('a second tap while the request is in flight sends nothing more', () => {
+  // Counted as they leave the app, whether or not their replies are in yet.
+  const sentTo = (sent: jest.SpiedFunction<typeof fetch>, path: string) =>
+    sent.mock.calls.filter(([url]) => url === `${real.server.baseUrl}${path}`).length;
+
+  it('on the login page', async () => {
+    const learner = await registerLearner(real.server, 'kiran.das@example.com');
+    const app = await startApp();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await openLogin();
+    logIn(learner.email, learner.password);
+    fireEvent.press(screen.getByText('Log In'));
+    await waitFor(() => expect(app.stackNames()).toEqual(['Home_Screen']), { timeout: 10_000 });
+    expect(sentTo(sent, '/api/account/login')).toBe(1);
+    sent.mockRestore();
+  });
+
+  it('on the sign-up page', async () => {
+    await startApp();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    fireEvent.press(screen.getByText('Sign up'));
+    await screen.findByText('New Account');
+    fill({ 'First Name': 'Ravi', 'Last Name': 'Iyer', Email: 'ravi.iyer@example.com' });
+    fill({ 'Phone Number': '9876543211', Password: 'Garden@2024' });
+    fill({ 'Confirm Password': 'Garden@2024' });
+    fireEvent.press(screen.getByLabelText('Select Language'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+    fireEvent.press(screen.getByText('Sign up'));
+    fireEvent.press(screen.getByText('Sign up'));
+    expect(
+      await screen.findByText('Your account has been created. Please log in.'),
+    ).toBeOnTheScreen();
+    expect(sentTo(sent, '/api/account/register')).toBe(1);
+    sent.mockRestore();
+  });
+});

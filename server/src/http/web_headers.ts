@@ -11,7 +11,7 @@
 // requests may go to the service's own origin or another https one (the base-address setting).
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'sha256-8m/bYL3XgnsXdJj9aSbzNlEh91nmPh1VKcu0OPhNQ6E='",
+  "script-src 'self' 'sha256-hBVUZOPZjMhal9ACW6T0z2XKyx+/+bMwKpWj0DV2m1s='",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "img-src 'self' data: blob: https:",

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOneAtATime } from '../../hooks/one_at_a_time';
 import { push, usePageContext } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { looksLikeEmail, passwordPattern } from '../../utils/form_checks';
@@ -22,6 +23,7 @@ export function Login_Screen() {
   const [commonUtils] = useState(() => new Common_Utils());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const submit = useOneAtATime();
 
   useEffect(() => {
     void getUpdateList(context);
@@ -36,7 +38,7 @@ export function Login_Screen() {
       problem = 'Please enter the valid password';
     }
     if (problem !== null) widgets.showToastMessage(problem);
-    else void new Auth_ViewModel(widgets).userLoginMethod(context, email, password);
+    else submit(() => new Auth_ViewModel(widgets).userLoginMethod(context, email, password));
   };
 
   const googleSignIn = () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOneAtATime } from '../../hooks/one_at_a_time';
 import { push, usePageContext } from '../../navigation';
 import { Common_Utils } from '../../utils/common_utils';
 import { looksLikeEmail, newPasswordProblem } from '../../utils/form_checks';
@@ -27,6 +28,7 @@ export function SignUp_Screen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [language, setLanguage] = useState<string | null>(null);
+  const submit = useOneAtATime();
 
   // The checks on the typed texts, in order; the language is checked after them.
   const textProblem = (): string | null => {
@@ -43,14 +45,16 @@ export function SignUp_Screen() {
     const problem = textProblem();
     if (problem !== null) return widgets.showToastMessage(problem);
     if (language === null) return widgets.showToastMessage('Please select the Language');
-    void new Auth_ViewModel(widgets).userSignUpMethod(
-      context,
-      firstName,
-      lastName,
-      email,
-      phone,
-      password,
-      language,
+    submit(() =>
+      new Auth_ViewModel(widgets).userSignUpMethod(
+        context,
+        firstName,
+        lastName,
+        email,
+        phone,
+        password,
+        language,
+      ),
     );
   };
 
