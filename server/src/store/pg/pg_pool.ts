@@ -33,6 +33,16 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** How every connection of one instance reaches the database, pooled or not. */
+export function connectionConfig(url: string, settings: PoolSettings): pg.ClientConfig {
+  return {
+    connectionString: url,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    types,
+  };
+}
+
 /**
  * A bounded pool on `url`. A connection that breaks while idle (the database restarted) is
  * reported to `onError` and dropped, instead of crashing the process; the next query opens a
@@ -44,12 +54,9 @@ export function openPool(
   onError: (error: Error) => void = () => {},
 ): pg.Pool {
   const pool = new pg.Pool({
-    connectionString: url,
+    ...connectionConfig(url, settings),
     max: settings.maxConnections,
-    connectionTimeoutMillis: settings.connectTimeoutMs,
     idleTimeoutMillis: settings.idleTimeoutMs,
-    statement_timeout: settings.statementTimeoutMs,
-    types,
   });
   pool.on('error', onError);
   return pool;

@@ -12,7 +12,8 @@ import { createPostgresFeedbackStore } from './pg_feedback';
 import { createPgHealth, type HealthEvents } from './pg_health';
 import { migratePostgres } from './pg_migrations';
 import { listenForNotices } from './pg_notices';
-import { DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
+import { openPipeline, PIPELINED_CONNECTIONS } from './pg_pipeline';
+import { connectionConfig, DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
 import { createPostgresProgressStore } from './pg_progress';
 import { watchRevision } from './pg_revision';
 import { createRunner } from './pg_runner';
@@ -56,9 +57,15 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
   const settings = options.pool ?? DEFAULT_POOL;
   // The probe goes through the runner, whose success is what clears a failure.
   const health = createPgHealth(() => db.run(PROBE), options);
+  // Of the instance's connections, a few carry single statements pipelined; one at least stays
+  // pooled, for transactions.
+  const pipelined = Math.min(PIPELINED_CONNECTIONS, settings.maxConnections - 1);
+  const pooled = { ...settings, maxConnections: settings.maxConnections - pipelined };
   // An idle connection that breaks tells of a database gone before any request does.
-  const pool = openPool(url, settings, (error) => health.failed(error));
-  const db = createRunner(pool, health);
+  const pool = openPool(url, pooled, (error) => health.failed(error));
+  const pipeline =
+    pipelined > 0 ? openPipeline(connectionConfig(url, settings), pipelined) : undefined;
+  const db = createRunner(pool, health, pipeline);
   try {
     await migratePostgres(pool);
     if (options.demoCatalogue) await seedOnce(url, pool, settings.connectTimeoutMs);
@@ -78,11 +85,13 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
         health.close();
         revision.close();
         await notices.close();
+        await pipeline?.close();
         await pool.end();
       },
     };
   } catch (error) {
     health.close();
+    await pipeline?.close();
     await pool.end();
     throw error;
   }
