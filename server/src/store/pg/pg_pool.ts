@@ -33,16 +33,6 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** How every connection of one instance reaches the database, pooled or not. */
-export function connectionConfig(url: string, settings: PoolSettings): pg.ClientConfig {
-  return {
-    connectionString: url,
-    connectionTimeoutMillis: settings.connectTimeoutMs,
-    statement_timeout: settings.statementTimeoutMs,
-    types,
-  };
-}
-
 /**
  * A bounded pool on `url`. A connection that breaks while idle (the database restarted) is
  * reported to `onError` and dropped, instead of crashing the process; the next query opens a
@@ -54,9 +44,12 @@ export function openPool(
   onError: (error: Error) => void = () => {},
 ): pg.Pool {
   const pool = new pg.Pool({
-    ...connectionConfig(url, settings),
+    connectionString: url,
     max: settings.maxConnections,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
     idleTimeoutMillis: settings.idleTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    types,
   });
   pool.on('error', onError);
   return pool;

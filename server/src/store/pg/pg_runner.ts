@@ -1,7 +1,6 @@
 import type pg from 'pg';
 
 import { meansUnavailable, type PgHealth } from './pg_health';
-import type { Pipeline } from './pg_pipeline';
 import { inTransaction } from './pg_transaction';
 
 /** A query as the stores send it: named, so that each connection prepares it once. */
@@ -17,16 +16,8 @@ export interface PgRunner {
   transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T>;
 }
 
-/**
- * The pool as the stores use it: every outcome reaches `health`. Single statements go through
- * `pipeline` when there is one, transactions always through the pool.
- */
-export function createRunner(pool: pg.Pool, health: PgHealth, pipeline?: Pipeline): PgRunner {
-  const single = pipeline
-    ? <R extends pg.QueryResultRow>(query: NamedQuery, values?: unknown[]) =>
-        pipeline.query<R>(query, values)
-    : async <R extends pg.QueryResultRow>(query: NamedQuery, values?: unknown[]) =>
-        (await pool.query<R>({ ...query, values })).rows;
+/** The pool as the stores use it: every outcome reaches `health`. */
+export function createRunner(pool: pg.Pool, health: PgHealth): PgRunner {
   const watched = async <T>(work: () => Promise<T>): Promise<T> => {
     const since = health.since();
     try {
@@ -39,7 +30,7 @@ export function createRunner(pool: pg.Pool, health: PgHealth, pipeline?: Pipelin
     }
   };
   return {
-    run: (query, values) => watched(() => single(query, values)),
+    run: (query, values) => watched(async () => (await pool.query({ ...query, values })).rows),
     transaction: (work) =>
       watched(async () => {
         const client = await pool.connect();

@@ -12,8 +12,7 @@ import { createPostgresFeedbackStore } from './pg_feedback';
 import { createPgHealth, type HealthEvents } from './pg_health';
 import { migratePostgres } from './pg_migrations';
 import { listenForNotices } from './pg_notices';
-import { openPipeline, PIPELINED_CONNECTIONS } from './pg_pipeline';
-import { connectionConfig, DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
+import { DEFAULT_POOL, openPool, type PoolSettings } from './pg_pool';
 import { createPostgresProgressStore } from './pg_progress';
 import { watchRevision } from './pg_revision';
 import { createRunner } from './pg_runner';
@@ -57,15 +56,9 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
   const settings = options.pool ?? DEFAULT_POOL;
   // The probe goes through the runner, whose success is what clears a failure.
   const health = createPgHealth(() => db.run(PROBE), options);
-  // Of the instance's connections, a few carry single statements pipelined; one at least stays
-  // pooled, for transactions.
-  const pipelined = Math.min(PIPELINED_CONNECTIONS, settings.maxConnections - 1);
-  const pooled = { ...settings, maxConnections: settings.maxConnections - pipelined };
   // An idle connection that breaks tells of a database gone before any request does.
-  const pool = openPool(url, pooled, (error) => health.failed(error));
-  const pipeline =
-    pipelined > 0 ? openPipeline(connectionConfig(url, settings), pipelined) : undefined;
-  const db = createRunner(pool, health, pipeline);
+  const pool = openPool(url, settings, (error) => health.failed(error));
+  const db = createRunner(pool, health);
   try {
     await migratePostgres(pool);
     if (options.demoCatalogue) await seedOnce(url, pool, settings.connectTimeoutMs);
@@ -85,13 +78,11 @@ export async function openPostgresStores(url: string, options: PostgresOptions):
         health.close();
         revision.close();
         await notices.close();
-        await pipeline?.close();
         await pool.end();
       },
     };
   } catch (error) {
     health.close();
-    await pipeline?.close();
     await pool.end();
     throw error;
   }
