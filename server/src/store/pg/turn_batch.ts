@@ -13,9 +13,10 @@ export const TURN_BATCH_SIZE = 100;
  * reads a second on one instance, the socket write to the database alone took about 26 µs of
  * the event loop per read (44% of its time in `writev`, against 27% for SQLite's replies
  * only), and the instance's one core was the limit while PostgreSQL used half of one. One
- * write per turn instead of one per request is what pays. DataLoader's own schedule ends the
- * batch with the current callback, so before the next socket's request is read: the batch is
- * sent from `setImmediate`, once the turn's I/O has all been read.
+ * statement per turn instead of one per request took that instance to 40k reads a second.
+ * DataLoader's own schedule ends the batch with the current callback, so before the next
+ * socket's request is read: the batch is sent from `setImmediate`, once the turn's I/O has all
+ * been read.
  */
 export function turnBatch<K, V>(
   load: (keys: readonly K[]) => Promise<V[]>,
