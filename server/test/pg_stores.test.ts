@@ -6,8 +6,12 @@ import pg from 'pg';
 
 import { openDatabase } from '../src/db/open_database';
 import { createCatalogueStore } from '../src/store/catalogue';
-import type { HealthEvents } from '../src/store/pg/pg_health';
+import { createPgHealth, type HealthEvents } from '../src/store/pg/pg_health';
+import { openPool } from '../src/store/pg/pg_pool';
+import { createPostgresProgressStore } from '../src/store/pg/pg_progress';
+import { createRunner, type PgRunner } from '../src/store/pg/pg_runner';
 import { openPostgresStores } from '../src/store/pg/pg_stores';
+import { TURN_BATCH_SIZE } from '../src/store/pg/turn_batch';
 import { openSqliteStores } from '../src/store/sqlite_stores';
 import type { Stores } from '../src/store/stores';
 import { describePostgres } from './pg_cluster';
@@ -208,6 +212,83 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       await admin.end();
       await one.close();
       await two.close();
+    }
+  });
+
+  test('chapters entries asked in one turn share one statement, each learner getting their own', async () => {
+    const url = await cluster.database();
+    const stores = await open(url);
+    const pool = openPool(url);
+    const real = createRunner(
+      pool,
+      createPgHealth(async () => {}, quiet),
+    );
+    const sent: string[] = [];
+    let failNext = false;
+    const counted: PgRunner = {
+      ...real,
+      run(query, values) {
+        sent.push(query.name);
+        if (!failNext) return real.run(query, values);
+        failNext = false;
+        return Promise.reject(new Error('connection lost'));
+      },
+    };
+    const progress = createPostgresProgressStore(counted);
+    try {
+      await pool.query(CATALOGUE.slice(0, 3).join(';'));
+      const ids: number[] = [];
+      for (const email of ['ada@example.org', 'bea@example.org', 'cy@example.org']) {
+        await stores.accounts.create(newAccount(email));
+        ids.push((await stores.accounts.findByEmail(email))?.id ?? 0);
+      }
+      const [ada, bea, cy] = ids as [number, number, number];
+      for (const [learner, unit] of [
+        [ada, 20],
+        [ada, 21],
+        [bea, 21],
+        [cy, 22],
+      ] as const)
+        assert.equal(await stores.progress.recordVisit(learner, unit), 'saved');
+      const units = async (email: string, low: number, high: number) =>
+        (await progress.entriesBetween(email, low, high)).map((entry) => entry[0]).sort();
+      const asked: [string, number, number, number[]][] = [
+        ['ada@example.org', 0, 99, [20, 21]],
+        ['BEA@example.org', 0, 99, [21]],
+        ['ada@example.org', 21, 21, [21]],
+        ['cy@example.org', 20, 21, []],
+        ['stranger@example.org', 0, 99, []],
+        ['cy@example.org', 0, 99, [22]],
+      ];
+      assert.deepEqual(
+        await Promise.all(asked.map(([email, low, high]) => units(email, low, high))),
+        asked.map((ask) => ask[3]),
+      );
+      assert.deepEqual(sent, ['progress.entries_between']);
+
+      // More than one statement carries go in several, still each to its own request.
+      sent.length = 0;
+      const many = Array.from({ length: TURN_BATCH_SIZE + 5 }, (_, n) => asked[n % asked.length]!);
+      assert.deepEqual(
+        await Promise.all(many.map(([email, low, high]) => units(email, low, high))),
+        many.map((ask) => ask[3]),
+      );
+      assert.equal(sent.length, 2);
+
+      // A statement that fails fails the requests of its turn with its error, and no others.
+      failNext = true;
+      const failed = await Promise.allSettled([
+        units('ada@example.org', 0, 99),
+        units('bea@example.org', 0, 99),
+      ]);
+      assert.deepEqual(
+        failed.map((outcome) => outcome.status === 'rejected' && (outcome.reason as Error).message),
+        ['connection lost', 'connection lost'],
+      );
+      assert.deepEqual(await units('ada@example.org', 0, 99), [20, 21]);
+    } finally {
+      await pool.end();
+      await stores.close();
     }
   });
 

@@ -136,6 +136,28 @@ describe('progress', () => {
     assert.equal((await progressOf(first))[0].score, null);
   });
 
+  test('chapters lists asked for at once each show only their own learner’s progress', async () => {
+    const learners = await Promise.all(Array.from({ length: 6 }, () => registerLearner(server)));
+    const chapters: JsonBody[] = (
+      await server.get(chaptersPath(TOPIC, learners[0]!.email), learners[0]!.auth)
+    ).body;
+    const ids = chapters.map((chapter) => chapter.id as number);
+    // Learner n has visited the topic's first n chapters.
+    for (const [n, learner] of learners.entries())
+      for (const id of ids.slice(0, n)) await visit(learner, id);
+    const lists = await Promise.all(
+      [...learners, ...learners].map(async ({ email, auth }) =>
+        ((await server.get(chaptersPath(TOPIC, email), auth)).body as JsonBody[])
+          .filter((chapter) => chapter.progressbarModel.length > 0)
+          .map((chapter) => chapter.id),
+      ),
+    );
+    assert.deepEqual(
+      lists,
+      [...learners, ...learners].map((_, n) => ids.slice(0, n % learners.length)),
+    );
+  });
+
   test('unknown chapters are refused with "error"', async () => {
     const learner = await registerLearner(server);
     const cases = [

@@ -1,21 +1,33 @@
 import { emailKey } from '../accounts';
 import type { EntryRow, ProgressStore, ProgressWrite } from '../progress';
 import type { NamedQuery, PgRunner } from './pg_runner';
+import { turnBatch } from './turn_batch';
 
 /**
- * The chapters list's entries as one JSON text of [unit, id, content, quiz, score] arrays,
- * as SQLite's copy gives them: one row of one column crosses the wire and the driver, however
- * many entries there are.
+ * The chapters lists' entries of every request of one turn (see `turnBatch`): for each
+ * (learner, low, high), in the order asked, its entries as [unit, id, content, quiz, score]
+ * arrays, as SQLite's copy gives them. One row of one column crosses the wire and the driver,
+ * however many requests and entries there are; each list is found by its own learner's key.
  */
 const ENTRIES_BETWEEN = {
   name: 'progress.entries_between',
-  text: `SELECT COALESCE(json_agg(json_build_array(
-                  p.unit_id, p.id, p.description_done, p.quiz_done, p.score)), '[]')::text
-                  AS entries
-           FROM accounts a
-           JOIN progress p ON p.account_id = a.id
-          WHERE a.email_key = $1 AND p.unit_id BETWEEN $2 AND $3`,
+  text: `SELECT json_agg(COALESCE(e.entries, '[]') ORDER BY k.n)::text AS lists
+           FROM unnest($1::text[], $2::bigint[], $3::bigint[])
+                  WITH ORDINALITY AS k(email_key, low, high, n)
+           LEFT JOIN LATERAL (
+             SELECT json_agg(json_build_array(
+                      p.unit_id, p.id, p.description_done, p.quiz_done, p.score)) AS entries
+               FROM accounts a
+               JOIN progress p ON p.account_id = a.id
+              WHERE a.email_key = k.email_key AND p.unit_id BETWEEN k.low AND k.high
+           ) e ON true`,
 };
+
+interface EntriesKey {
+  emailKey: string;
+  low: number;
+  high: number;
+}
 
 /**
  * A learner's write in one statement, so in one transaction and one round trip: it looks for
@@ -60,15 +72,16 @@ const RESULT = write(
 export function createPostgresProgressStore(db: PgRunner): ProgressStore {
   const outcome = async <O extends ProgressWrite>(query: NamedQuery, values: unknown[]) =>
     (await db.run<{ outcome: O }>(query, values))[0]!.outcome;
+  const entries = turnBatch<EntriesKey, EntryRow[]>(async (keys) => {
+    const [row] = await db.run<{ lists: string }>(ENTRIES_BETWEEN, [
+      keys.map((key) => key.emailKey),
+      keys.map((key) => key.low),
+      keys.map((key) => key.high),
+    ]);
+    return JSON.parse(row!.lists) as EntryRow[][];
+  });
   return {
-    async entriesBetween(email, low, high) {
-      const [row] = await db.run<{ entries: string }>(ENTRIES_BETWEEN, [
-        emailKey(email),
-        low,
-        high,
-      ]);
-      return JSON.parse(row!.entries) as EntryRow[];
-    },
+    entriesBetween: (email, low, high) => entries({ emailKey: emailKey(email), low, high }),
     recordVisit: (accountId, unitId) =>
       outcome<'saved' | 'no unit'>(VISIT, [accountId, unitId, 1, 0, null, 0]),
     recordQuizResult: (accountId, unitId, quiz, entryId) =>
