@@ -33,8 +33,7 @@ export function Courses_Items({ email, login }: PathParams) {
     const [entries, removeTags] = await Promise.all([
       service.getCoursesList(email).then((list) => {
         const drawnAtOnce = Math.ceil(windowWidth / slot) + 1;
-        const pictures = list.slice(0, drawnAtOnce).map((entry) => entry.imageUrl ?? DEFAULT_IMAGE);
-        prefetchPictures(pictures, cardWidth);
+        prefetchPictures(list.slice(0, drawnAtOnce).map(pictureOf), cardWidth, DEFAULT_IMAGE);
         return list;
       }),
       loadPlainTextReader(),
@@ -70,8 +69,13 @@ function itemProps(
     courseId: String(entry.id),
     title: entry.name ?? '',
     subtitle: _removeHtmlTags(entry.shortDescription ?? ''),
-    imageUrl: entry.imageUrl ?? DEFAULT_IMAGE,
+    imageUrl: pictureOf(entry),
   };
+}
+
+/** The picture a course's card draws: its own, or the app's course picture. */
+function pictureOf(entry: DashBoardModel): string {
+  return entry.imageUrl ?? DEFAULT_IMAGE;
 }
 
 export interface CourseItemProps extends PathParams {

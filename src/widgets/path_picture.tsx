@@ -51,12 +51,22 @@ function loadedAddress(address: string, width: number): string {
   return sizedPictureAddress(address, PixelRatio.getPixelSizeForLayoutSize(width));
 }
 
+/** Whether `address` is drawn as the asset `directAsset`, with nothing loaded. */
+function drawnDirectly(address: string, directAsset: AssetPath | undefined): boolean {
+  return directAsset !== undefined && address === directAsset;
+}
+
 /**
- * Starts loading the network pictures of `addresses`, to be drawn `width` wide, before they
- * are drawn: from the same addresses, so the pictures drawn then find them loaded or on the way.
+ * Starts loading the network pictures of `addresses`, to be drawn `width` wide with
+ * `directAsset` (as PathPicture's props), before they are drawn: from the same addresses, so
+ * the pictures drawn then find them loaded or on the way.
  */
-export function prefetchPictures(addresses: readonly string[], width: number): void {
-  const network = addresses.filter((address) => !(address in assetImages));
+export function prefetchPictures(
+  addresses: readonly string[],
+  width: number,
+  directAsset?: AssetPath,
+): void {
+  const network = addresses.filter((address) => !drawnDirectly(address, directAsset));
   if (network.length > 0) {
     void NetworkImage.prefetch(network.map((address) => loadedAddress(address, width)));
   }
@@ -70,7 +80,7 @@ export function prefetchPictures(addresses: readonly string[], width: number): v
 export function PathPicture(props: PathPictureProps) {
   const { address, directAsset, placeholder, fit, style, width } = props;
   const windowWidth = useWindowDimensions().width;
-  if (directAsset !== undefined && address === directAsset) {
+  if (directAsset !== undefined && drawnDirectly(address, directAsset)) {
     return (
       <Image
         source={assetImages[directAsset]}
