@@ -63,10 +63,14 @@ function hideShownPasswords(rootTag: HTMLElement, rendered: DocumentFragment) {
   return hidden;
 }
 
-/** The button `label` on the page shown (the pages under it are in the markup too, hidden). */
+/**
+ * The button `label` on the page shown (the pages under it are in the markup too, hidden, so
+ * they lay out no box; `checkVisibility` would say the same but is missing from Safari before
+ * 17.4).
+ */
 function buttonLabelled(rootTag: HTMLElement, label: string): HTMLElement | undefined {
   return [...rootTag.querySelectorAll('button')].find(
-    (button) => button.textContent?.trim() === label && button.checkVisibility(),
+    (button) => button.textContent?.trim() === label && button.getClientRects().length > 0,
   );
 }
 
