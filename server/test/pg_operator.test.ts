@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import { importCatalogueFile } from '../src/catalogue/import';
 import { openDatabase, type Db } from '../src/db/open_database';
+import type { ArchivedProgressRow } from '../src/reports/rows';
 import { BOTH_DATABASES } from '../src/settings';
 import { DEMO_CATALOGUE_FILE } from '../src/seed/demo_catalogue';
 import { IMPORT_TABLES } from '../src/store/catalogue_writes';
@@ -80,6 +81,12 @@ async function tables(engine: Engine) {
 const on = (url: string) => (name: 'catalogue' | 'report', args: string[]) =>
   runCommandOn(name, args, ['--database-url', url]);
 
+/** A time as both engines store it. */
+const STORED_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+const withoutArchiveTime = (rows: readonly ArchivedProgressRow[]) =>
+  rows.map(({ archived: _, ...row }) => row);
+
 async function collect<T>(rows: AsyncIterable<T>): Promise<T[]> {
   const list: T[] = [];
   for await (const row of rows) list.push(row);
@@ -137,10 +144,15 @@ describePostgres('the operator’s catalogue on PostgreSQL', (cluster) => {
       await collect(postgres.stores.progressEntries()),
       await collect(sqlite.stores.progressEntries()),
     );
-    assert.deepEqual(
-      await collect(postgres.stores.archivedRows()),
-      await collect(sqlite.stores.archivedRows()),
-    );
+    const archived = await collect(postgres.stores.archivedRows());
+    const archivedOnSqlite = await collect(sqlite.stores.archivedRows());
+    assert.deepEqual(withoutArchiveTime(archived), withoutArchiveTime(archivedOnSqlite));
+    // Each engine's import archived at its own clock's second, one just after the other.
+    archived.forEach(({ archived: at }, index) => {
+      assert.match(at, STORED_TIME);
+      const apart = Date.parse(`${at}Z`) - Date.parse(`${archivedOnSqlite[index]!.archived}Z`);
+      assert.ok(apart >= 0 && apart <= 2000, `archived ${apart} ms after SQLite's`);
+    });
     const feedback = await collect(postgres.stores.feedbackRows());
     assert.deepEqual(feedback, await collect(sqlite.stores.feedbackRows()));
     assert.equal(feedback.length, 1);
