@@ -13,6 +13,7 @@ import { createRunner, type PgRunner } from '../src/store/pg/pg_runner';
 import { openPostgresStores } from '../src/store/pg/pg_stores';
 import { TURN_BATCH_SIZE } from '../src/store/pg/turn_batch';
 import { openSqliteStores } from '../src/store/sqlite_stores';
+import type { EntryRow } from '../src/store/progress';
 import type { Stores } from '../src/store/stores';
 import { describePostgres } from './pg_cluster';
 
@@ -46,6 +47,31 @@ const CATALOGUE = [
   `INSERT INTO quiz_options (id, question_id, text, correct, sort_order) VALUES
      (1, 1, '2', 1, 1), (2, 1, '3', 0, 0), (3, 2, '1', 1, 1), (4, 3, 'Sun', 1, 1)`,
 ];
+
+/**
+ * A PostgreSQL progress store whose statements are counted by name in `sent`; after
+ * `failNext()` the next statement fails as a lost connection would.
+ */
+function countedProgress(url: string) {
+  const pool = openPool(url);
+  const real = createRunner(
+    pool,
+    createPgHealth(async () => {}, quiet),
+  );
+  const sent: string[] = [];
+  let failing = false;
+  const counted: PgRunner = {
+    ...real,
+    run(query, values) {
+      sent.push(query.name);
+      if (!failing) return real.run(query, values);
+      failing = false;
+      return Promise.reject(new Error('connection lost'));
+    },
+  };
+  const failNext = () => void (failing = true);
+  return { pool, progress: createPostgresProgressStore(counted), sent, failNext };
+}
 
 describePostgres('the service stores on PostgreSQL', (cluster) => {
   const open = async (url: string, events: HealthEvents = quiet) =>
@@ -218,23 +244,7 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
   test('chapters entries asked in one turn share one statement, each learner getting their own', async () => {
     const url = await cluster.database();
     const stores = await open(url);
-    const pool = openPool(url);
-    const real = createRunner(
-      pool,
-      createPgHealth(async () => {}, quiet),
-    );
-    const sent: string[] = [];
-    let failNext = false;
-    const counted: PgRunner = {
-      ...real,
-      run(query, values) {
-        sent.push(query.name);
-        if (!failNext) return real.run(query, values);
-        failNext = false;
-        return Promise.reject(new Error('connection lost'));
-      },
-    };
-    const progress = createPostgresProgressStore(counted);
+    const { pool, progress, sent, failNext } = countedProgress(url);
     try {
       await pool.query(CATALOGUE.slice(0, 3).join(';'));
       const ids: number[] = [];
@@ -276,7 +286,7 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
       assert.equal(sent.length, 2);
 
       // A statement that fails fails the requests of its turn with its error, and no others.
-      failNext = true;
+      failNext();
       const failed = await Promise.allSettled([
         units('ada@example.org', 0, 99),
         units('bea@example.org', 0, 99),
@@ -286,6 +296,90 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
         ['connection lost', 'connection lost'],
       );
       assert.deepEqual(await units('ada@example.org', 0, 99), [20, 21]);
+    } finally {
+      await pool.end();
+      await stores.close();
+    }
+  });
+
+  test('progress writes of one turn share one statement, each with its own outcome', async () => {
+    const url = await cluster.database();
+    const stores = await open(url);
+    const { pool, progress, sent, failNext } = countedProgress(url);
+    try {
+      await pool.query(CATALOGUE.slice(0, 4).join(';'));
+      const ids: number[] = [];
+      for (const email of ['ada@example.org', 'bea@example.org']) {
+        await stores.accounts.create(newAccount(email));
+        ids.push((await stores.accounts.findByEmail(email))?.id ?? 0);
+      }
+      const [ada, bea] = ids as [number, number];
+      assert.equal(await progress.recordVisit(ada, 20), 'saved');
+      const [[, adaEntry]] = (await progress.entriesBetween('ada@example.org', 20, 20)) as [
+        EntryRow,
+      ];
+      const result = (score: string, description = false) => ({
+        description,
+        quizPart: true,
+        score,
+      });
+
+      sent.length = 0;
+      assert.deepEqual(
+        await Promise.all([
+          progress.recordVisit(bea, 20),
+          progress.recordQuizResult(ada, 20, result('3'), adaEntry),
+          progress.recordVisit(bea, 99),
+          progress.recordQuizResult(bea, 21, result('1'), adaEntry),
+          // The same entry twice in one turn: written in the order asked, the later score last.
+          progress.recordQuizResult(ada, 21, result('1'), 0),
+          progress.recordQuizResult(ada, 21, result('2', true), 0),
+          progress.recordVisit(ada, 21),
+          // Units are chapters and the topics with a quiz.
+          progress.recordQuizResult(bea, 11, result('4'), 0),
+        ]),
+        ['saved', 'saved', 'no unit', 'no entry', 'saved', 'saved', 'saved', 'saved'],
+      );
+      assert.deepEqual(sent, ['progress.write', 'progress.write', 'progress.write']);
+      const entries = async (email: string) =>
+        [...(await progress.entriesBetween(email, 0, 99))]
+          .map(([unit, , content, quiz, score]) => [unit, content, quiz, score])
+          .sort((a, b) => Number(a[0]) - Number(b[0]));
+      assert.deepEqual(await entries('ada@example.org'), [
+        [20, 1, 1, '3'],
+        [21, 1, 1, '2'],
+      ]);
+      assert.deepEqual(await entries('bea@example.org'), [
+        [11, 0, 1, '4'],
+        [20, 1, 0, null],
+      ]);
+
+      // A write its statement cannot take (its learner removed meanwhile) fails alone.
+      sent.length = 0;
+      const gone = await Promise.allSettled([
+        progress.recordVisit(bea, 22),
+        progress.recordVisit(ada + bea + 1, 22),
+        progress.recordQuizResult(ada, 22, result('5'), 0),
+      ]);
+      assert.deepEqual(
+        gone.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : outcome.status)),
+        ['saved', 'rejected', 'saved'],
+      );
+      assert.equal(sent.length, 4);
+      // When the database is out of reach, every write of the turn fails with its error.
+      failNext();
+      const lost = await Promise.allSettled([
+        progress.recordVisit(bea, 21),
+        progress.recordVisit(ada, 22),
+      ]);
+      assert.deepEqual(
+        lost.map((outcome) => outcome.status === 'rejected' && (outcome.reason as Error).message),
+        ['connection lost', 'connection lost'],
+      );
+      assert.deepEqual(
+        (await entries('bea@example.org')).map(([unit]) => unit),
+        [11, 20, 22],
+      );
     } finally {
       await pool.end();
       await stores.close();

@@ -1,6 +1,7 @@
 import { emailKey } from '../accounts';
 import type { EntryRow, ProgressStore, ProgressWrite } from '../progress';
-import type { NamedQuery, PgRunner } from './pg_runner';
+import { meansUnavailable } from './pg_health';
+import type { PgRunner } from './pg_runner';
 import { turnBatch } from './turn_batch';
 
 /**
@@ -29,49 +30,124 @@ interface EntriesKey {
   high: number;
 }
 
+/** One learner's write as the statement takes it; a visit is content done with no score. */
+interface Write {
+  accountId: number;
+  unitId: number;
+  content: number;
+  quiz: number;
+  /** The quiz's score; null keeps the entry's score, as a visit does. */
+  score: string | null;
+  /** The entry the learner means, 0 for whichever. */
+  entryId: number;
+}
+
 /**
- * A learner's write in one statement, so in one transaction and one round trip: it looks for
- * the unit (and, for a quiz result naming one, the learner's entry), then updates the entry
- * where it exists and inserts it only where it does not, so that the usual write (a learner's
- * entry already there) takes no new id. Two first writes sent at once still meet in the
- * conflict clause and make one entry. A unit that an import removed gets no entry (the import
- * holds the table while it archives, so this statement sees what the import committed).
- * `$6` is the entry the learner means, 0 for whichever.
+ * The writes of one turn (see `turnBatch`) in one statement, so in one transaction and one
+ * round trip, one outcome each in the order asked. For each write it looks for the unit (and,
+ * for a quiz result naming one, the learner's entry), then updates the entry where it exists
+ * and inserts it only where it does not, so that the usual write (a learner's entry already
+ * there) takes no new id. Parts once done stay done, whatever a later report says. Two first
+ * writes sent at once from two instances still meet in the conflict clause and make one
+ * entry. A unit that an import removed gets no entry (the import holds the table while it
+ * archives, so this statement sees what the import committed). The statement takes each
+ * (learner, unit) at most once: `rounds` sees to it.
  */
-const write = (name: string, set: string) => ({
-  name,
-  text: `WITH checked AS (
-           SELECT EXISTS (SELECT 1 FROM progress_units WHERE id = $2) AS known,
-                  $6::bigint = 0 OR $6::bigint IS NOT DISTINCT FROM
-                    (SELECT id FROM progress WHERE account_id = $1 AND unit_id = $2) AS found
+const WRITE = {
+  name: 'progress.write',
+  text: `WITH asked AS (
+           SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::bigint[], $4::bigint[],
+                                $5::text[], $6::bigint[])
+                    WITH ORDINALITY AS a(account_id, unit_id, content, quiz, score, entry_id, n)
+         ), checked AS (
+           SELECT a.*,
+                  EXISTS (SELECT 1 FROM progress_units u WHERE u.id = a.unit_id) AS known,
+                  a.entry_id = 0 OR a.entry_id IS NOT DISTINCT FROM
+                    (SELECT p.id FROM progress p
+                      WHERE p.account_id = a.account_id AND p.unit_id = a.unit_id) AS found
+             FROM asked a
          ), updated AS (
-           UPDATE progress SET ${set}, updated_at = sqlite_now()
-            WHERE account_id = $1 AND unit_id = $2
-              AND (SELECT known AND found FROM checked)
-           RETURNING id
+           UPDATE progress p
+              SET description_done = GREATEST(p.description_done, c.content),
+                  quiz_done = GREATEST(p.quiz_done, c.quiz),
+                  score = COALESCE(c.score, p.score),
+                  updated_at = sqlite_now()
+             FROM checked c
+            WHERE p.account_id = c.account_id AND p.unit_id = c.unit_id AND c.known AND c.found
+           RETURNING c.n
          ), inserted AS (
            INSERT INTO progress (account_id, unit_id, description_done, quiz_done, score)
-           SELECT $1, $2, $3::bigint, $4::bigint, $5::text
-            WHERE NOT EXISTS (SELECT 1 FROM updated) AND (SELECT known AND found FROM checked)
+           SELECT c.account_id, c.unit_id, c.content, c.quiz, c.score
+             FROM checked c
+            WHERE c.known AND c.found AND c.n NOT IN (SELECT n FROM updated)
            ON CONFLICT (account_id, unit_id) DO UPDATE
-             SET ${set}, updated_at = sqlite_now()
+             SET description_done = GREATEST(progress.description_done, excluded.description_done),
+                 quiz_done = GREATEST(progress.quiz_done, excluded.quiz_done),
+                 score = COALESCE(excluded.score, progress.score),
+                 updated_at = sqlite_now()
          )
-         SELECT CASE WHEN NOT known THEN 'no unit' WHEN NOT found THEN 'no entry' ELSE 'saved'
-                END AS outcome
+         SELECT json_agg(CASE WHEN NOT known THEN 'no unit' WHEN NOT found THEN 'no entry'
+                              ELSE 'saved' END ORDER BY n)::text AS outcomes
            FROM checked`,
-});
-const VISIT = write('progress.visit', 'description_done = 1');
-// Parts once done stay done, whatever a later report says.
-const RESULT = write(
-  'progress.result',
-  `description_done = GREATEST(progress.description_done, $3::bigint),
-   quiz_done = GREATEST(progress.quiz_done, $4::bigint),
-   score = $5::text`,
-);
+};
+
+/**
+ * The writes of one turn split into statements that each take a (learner, unit) at most once,
+ * in the order asked: a second write to the same entry goes in the next one, after the first
+ * is committed, as it would have been had it come a turn later.
+ */
+function rounds(writes: readonly Write[]): number[][] {
+  const seen = new Map<string, number>();
+  const split: number[][] = [];
+  writes.forEach((write, index) => {
+    const key = `${write.accountId}/${write.unitId}`;
+    const round = seen.get(key) ?? 0;
+    seen.set(key, round + 1);
+    (split[round] ??= []).push(index);
+  });
+  return split;
+}
 
 export function createPostgresProgressStore(db: PgRunner): ProgressStore {
-  const outcome = async <O extends ProgressWrite>(query: NamedQuery, values: unknown[]) =>
-    (await db.run<{ outcome: O }>(query, values))[0]!.outcome;
+  const send = async (writes: readonly Write[]): Promise<ProgressWrite[]> => {
+    const [row] = await db.run<{ outcomes: string }>(WRITE, [
+      writes.map((w) => w.accountId),
+      writes.map((w) => w.unitId),
+      writes.map((w) => w.content),
+      writes.map((w) => w.quiz),
+      writes.map((w) => w.score),
+      writes.map((w) => w.entryId),
+    ]);
+    return JSON.parse(row!.outcomes) as ProgressWrite[];
+  };
+  /**
+   * A statement that one write breaks (its learner just removed, a deadlock with another
+   * instance) stores none of them; each is then sent on its own, so that only the broken one
+   * fails. When the database is out of reach they all fail with its error.
+   */
+  const sendEach = async (writes: readonly Write[]): Promise<(ProgressWrite | Error)[]> => {
+    try {
+      return await send(writes);
+    } catch (error) {
+      if (writes.length === 1 || meansUnavailable(error)) return writes.map(() => error as Error);
+      return Promise.all(
+        writes.map((w) =>
+          send([w]).then(
+            ([o]) => o!,
+            (e: Error) => e,
+          ),
+        ),
+      );
+    }
+  };
+  const write = turnBatch<Write, ProgressWrite>(async (writes) => {
+    const outcomes: (ProgressWrite | Error)[] = [];
+    for (const round of rounds(writes)) {
+      const answered = await sendEach(round.map((index) => writes[index]!));
+      round.forEach((index, n) => (outcomes[index] = answered[n]!));
+    }
+    return outcomes;
+  });
   const entries = turnBatch<EntriesKey, EntryRow[]>(async (keys) => {
     const [row] = await db.run<{ lists: string }>(ENTRIES_BETWEEN, [
       keys.map((key) => key.emailKey),
@@ -83,15 +159,17 @@ export function createPostgresProgressStore(db: PgRunner): ProgressStore {
   return {
     entriesBetween: (email, low, high) => entries({ emailKey: emailKey(email), low, high }),
     recordVisit: (accountId, unitId) =>
-      outcome<'saved' | 'no unit'>(VISIT, [accountId, unitId, 1, 0, null, 0]),
+      write({ accountId, unitId, content: 1, quiz: 0, score: null, entryId: 0 }) as Promise<
+        'saved' | 'no unit'
+      >,
     recordQuizResult: (accountId, unitId, quiz, entryId) =>
-      outcome(RESULT, [
+      write({
         accountId,
         unitId,
-        quiz.description ? 1 : 0,
-        quiz.quizPart ? 1 : 0,
-        quiz.score,
+        content: quiz.description ? 1 : 0,
+        quiz: quiz.quizPart ? 1 : 0,
+        score: quiz.score,
         entryId,
-      ]),
+      }),
   };
 }

@@ -6,8 +6,8 @@ export const TURN_BATCH_SIZE = 100;
 /**
  * Collects the keys asked for in one turn of the event loop (every request whose bytes came
  * in together) and hands them to `load` as one list, for one statement. `load` answers in the
- * keys' order, one answer per key; when it fails, every request of that batch fails with its
- * error, and no other. Nothing is kept between batches.
+ * keys' order, one answer per key, an Error failing only its own key's request; when `load`
+ * fails, every request of that batch fails with its error, and no other. Nothing is kept between batches.
  *
  * A round trip to PostgreSQL costs this process more than the query itself: at 16k chapters
  * reads a second on one instance, the socket write to the database alone took about 26 µs of
@@ -19,7 +19,7 @@ export const TURN_BATCH_SIZE = 100;
  * been read.
  */
 export function turnBatch<K, V>(
-  load: (keys: readonly K[]) => Promise<V[]>,
+  load: (keys: readonly K[]) => Promise<readonly (V | Error)[]>,
 ): (key: K) => Promise<V> {
   const loader = new DataLoader<K, V>(load, {
     cache: false,
