@@ -108,7 +108,7 @@ async function measured(
 }
 
 /** The same import into an empty database of a throwaway PostgreSQL cluster. */
-async function importOnPostgres(command: string, file: string) {
+async function importOnPostgres(command: readonly string[], file: string) {
   const { startCluster } =
     (await import('../scripts/postgres_cluster.mjs')) as typeof import('../scripts/postgres_cluster.mjs');
   const cluster = await startCluster();
@@ -119,7 +119,7 @@ async function importOnPostgres(command: string, file: string) {
     await admin.end();
     const url = new URL(cluster.url);
     url.pathname = '/catalogue_bench';
-    return await measured([command, 'import', file, '--database-url', url.href]);
+    return await measured([...command, 'import', file, '--database-url', url.href]);
   } finally {
     await cluster.stop();
   }
@@ -247,27 +247,22 @@ async function main(): Promise<void> {
   try {
     const file = writeBigCatalogue(dir);
     const bigDb = join(dir, 'big.db');
-    const command = join(__dirname, '../server/src/commands');
-    const imported = await measured([
-      join(command, 'catalogue.ts'),
-      'import',
-      file,
-      '--create',
-      '--db',
-      bigDb,
-    ]);
+    // The operator's own program, as a school runs it: `cli.ts catalogue …`, `cli.ts report …`.
+    const cli = join(__dirname, '../server/src/cli.ts');
+    const command = [cli, 'catalogue'];
+    const imported = await measured([...command, 'import', file, '--create', '--db', bigDb]);
     const total = SIZE.courses * SIZE.topics * SIZE.chapters;
     console.log(
       `import of ${SIZE.courses} × ${SIZE.topics} × ${SIZE.chapters} × ${SIZE.questions}` +
         ` (${total} chapters, ${total * SIZE.questions} questions):` +
         ` ${imported.seconds.toFixed(1)} s, peak ${imported.peakMb.toFixed(0)} MB`,
     );
-    const onPostgres = await importOnPostgres(join(command, 'catalogue.ts'), file);
+    const onPostgres = await importOnPostgres(command, file);
     console.log(
       `the same import on PostgreSQL: ${onPostgres.seconds.toFixed(1)} s, peak` +
         ` ${onPostgres.peakMb.toFixed(0)} MB, ${(onPostgres.seconds / imported.seconds).toFixed(2)}× SQLite's time`,
     );
-    const again = await measured([join(command, 'catalogue.ts'), 'import', file, '--db', bigDb]);
+    const again = await measured([...command, 'import', file, '--db', bigDb]);
     console.log(
       `re-import, nothing changed: ${again.seconds.toFixed(1)} s, peak ${again.peakMb.toFixed(0)} MB`,
     );
@@ -291,7 +286,7 @@ async function main(): Promise<void> {
 
     for (const rows of [100, 100_000]) {
       fillProgress(bigDb, rows);
-      const report = await measured([join(command, 'report.ts'), 'progress', '--db', bigDb]);
+      const report = await measured([cli, 'report', 'progress', '--db', bigDb]);
       const lines = report.stdout.split('\n').length - 2;
       console.log(
         `progress report of ${lines} rows: ${report.seconds.toFixed(1)} s, peak ${report.peakMb.toFixed(0)} MB`,

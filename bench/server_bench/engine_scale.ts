@@ -140,14 +140,21 @@ async function makeLearners(base: string, prefix: string, count: number, visited
 
 export async function benchScale(bench: ScaleBench): Promise<void> {
   const file = writeCatalogue(bench.dir);
-  const catalogue = resolve(bench.cli, '../commands/catalogue.ts');
   const sqliteFile = join(bench.dir, 'scale.db');
   const imports = [
     ['--create', '--db', sqliteFile],
     ['--database-url', bench.databaseUrl],
   ];
   for (const where of imports)
-    await run(process.execPath, ['--import', 'tsx', catalogue, 'import', file, ...where]);
+    await run(process.execPath, [
+      '--import',
+      'tsx',
+      bench.cli,
+      'catalogue',
+      'import',
+      file,
+      ...where,
+    ]);
 
   const sqlite = await bench.start(['--db', sqliteFile]);
   const postgres: Served[] = [];
@@ -156,6 +163,8 @@ export async function benchScale(bench: ScaleBench): Promise<void> {
   const ids = await catalogueIds(sqlite.baseUrl);
   if (JSON.stringify(await catalogueIds(postgres[0]!.baseUrl)) !== JSON.stringify(ids))
     throw new Error("the engines' ids differ");
+  if (ids.freshChapters.length !== FRESH_TOPICS * FRESH_PER_TOPIC)
+    throw new Error('the services do not list the imported catalogue');
 
   const setups = [
     { name: 'sqlite1', servers: [sqlite] },
