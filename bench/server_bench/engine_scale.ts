@@ -31,7 +31,7 @@ const FRESH_PER_TOPIC = 100;
 /** Learners of the reads and quiz results, each with two read chapters visited. */
 const STEADY_LEARNERS = 80;
 /** More first visits a second than one load sends, to size its learners. */
-const MOST_VISITS_PER_SECOND = 40_000;
+const MOST_VISITS_PER_SECOND = 100_000;
 
 export interface ScaleBench {
   cli: string;
