@@ -111,7 +111,7 @@ async function measured(
 async function importOnPostgres(command: readonly string[], file: string) {
   const { startCluster } =
     (await import('../scripts/postgres_cluster.mjs')) as typeof import('../scripts/postgres_cluster.mjs');
-  const cluster = await startCluster();
+  const cluster = await startCluster({ durable: true });
   try {
     const admin = new pg.Client({ connectionString: cluster.url });
     await admin.connect();

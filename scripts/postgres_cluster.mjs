@@ -59,8 +59,10 @@ function runTool(bin, program, args) {
 /**
  * Makes and starts a cluster. Its settings favour speed over surviving a power cut (fsync off),
  * which a throwaway cluster never needs; commits still wait for the server, as in production.
+ * `durable` keeps PostgreSQL's own settings (fsync and full-page writes on), for benches that
+ * set it beside SQLite, whose commits wait for the disk.
  */
-export async function startCluster({ maxConnections = 200 } = {}) {
+export async function startCluster({ maxConnections = 200, durable = false } = {}) {
   const bin = findPostgresBin();
   if (!bin) throw new Error('no PostgreSQL server found (Debian: apt-get install postgresql)');
   const dir = await mkdtemp(join(tmpdir(), 'learning-pg-'));
@@ -86,8 +88,7 @@ export async function startCluster({ maxConnections = 200 } = {}) {
     `-c port=${port}`,
     `-c unix_socket_directories=${dir}`,
     `-c max_connections=${maxConnections}`,
-    '-c fsync=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
   ].join(' ');
   const start = () =>
     runTool(bin, 'pg_ctl', [

@@ -100,7 +100,7 @@ export async function benchEngines<E extends string>(bench: EngineBench<E>): Pro
   const { startCluster } = (await import(
     CLUSTER
   )) as typeof import('../../scripts/postgres_cluster.mjs');
-  const cluster = await startCluster();
+  const cluster = await startCluster({ durable: true });
   try {
     const start = (database: string[]) =>
       startScript(
