@@ -29,6 +29,16 @@ const newAccount = (email: string) => ({
   passwordHash: 'hash',
 });
 
+/** Makes an account for each address, in turn, and gives their ids in the same order. */
+async function accountIds(stores: Stores, emails: readonly string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const email of emails) {
+    await stores.accounts.create(newAccount(email));
+    ids.push((await stores.accounts.findByEmail(email))?.id ?? 0);
+  }
+  return ids;
+}
+
 /** A small catalogue, written the same way into both engines: plain SQL both speak. */
 const CATALOGUE = [
   `INSERT INTO courses (id, key, name, short_description, image_url, type, sort_order) VALUES
@@ -247,12 +257,11 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
     const { pool, progress, sent, failNext } = countedProgress(url);
     try {
       await pool.query(CATALOGUE.slice(0, 3).join(';'));
-      const ids: number[] = [];
-      for (const email of ['ada@example.org', 'bea@example.org', 'cy@example.org']) {
-        await stores.accounts.create(newAccount(email));
-        ids.push((await stores.accounts.findByEmail(email))?.id ?? 0);
-      }
-      const [ada, bea, cy] = ids as [number, number, number];
+      const [ada, bea, cy] = (await accountIds(stores, [
+        'ada@example.org',
+        'bea@example.org',
+        'cy@example.org',
+      ])) as [number, number, number];
       for (const [learner, unit] of [
         [ada, 20],
         [ada, 21],
@@ -308,12 +317,10 @@ describePostgres('the service stores on PostgreSQL', (cluster) => {
     const { pool, progress, sent, failNext } = countedProgress(url);
     try {
       await pool.query(CATALOGUE.slice(0, 4).join(';'));
-      const ids: number[] = [];
-      for (const email of ['ada@example.org', 'bea@example.org']) {
-        await stores.accounts.create(newAccount(email));
-        ids.push((await stores.accounts.findByEmail(email))?.id ?? 0);
-      }
-      const [ada, bea] = ids as [number, number];
+      const [ada, bea] = (await accountIds(stores, ['ada@example.org', 'bea@example.org'])) as [
+        number,
+        number,
+      ];
       assert.equal(await progress.recordVisit(ada, 20), 'saved');
       const [[, adaEntry]] = (await progress.entriesBetween('ada@example.org', 20, 20)) as [
         EntryRow,
