@@ -51,7 +51,10 @@ interface Write {
  * writes sent at once from two instances still meet in the conflict clause and make one
  * entry. A unit that an import removed gets no entry (the import holds the table while it
  * archives, so this statement sees what the import committed). The statement takes each
- * (learner, unit) at most once: `rounds` sees to it.
+ * (learner, unit) at most once: `rounds` sees to it. Each unit is looked up by its own index,
+ * as a scalar subquery: asked as EXISTS over the units' view, it was planned as one hash of every
+ * chapter and question, built again for each statement (0.57 ms of 0.84 at 2,000 chapters, and
+ * growing with the catalogue).
  */
 const WRITE = {
   name: 'progress.write',
@@ -61,7 +64,9 @@ const WRITE = {
                     WITH ORDINALITY AS a(account_id, unit_id, content, quiz, score, entry_id, n)
          ), checked AS (
            SELECT a.*,
-                  EXISTS (SELECT 1 FROM progress_units u WHERE u.id = a.unit_id) AS known,
+                  COALESCE((SELECT true FROM chapters u WHERE u.id = a.unit_id),
+                           (SELECT true FROM quiz_questions q WHERE q.unit_id = a.unit_id LIMIT 1),
+                           false) AS known,
                   a.entry_id = 0 OR a.entry_id IS NOT DISTINCT FROM
                     (SELECT p.id FROM progress p
                       WHERE p.account_id = a.account_id AND p.unit_id = a.unit_id) AS found
