@@ -51,10 +51,13 @@ interface Write {
  * writes sent at once from two instances still meet in the conflict clause and make one
  * entry. A unit that an import removed gets no entry (the import holds the table while it
  * archives, so this statement sees what the import committed). The statement takes each
- * (learner, unit) at most once: `rounds` sees to it. Each unit is looked up by its own index,
- * as a scalar subquery: asked as EXISTS over the units' view, it was planned as one hash of every
- * chapter and question, built again for each statement (0.57 ms of 0.84 at 2,000 chapters, and
- * growing with the catalogue).
+ * (learner, unit) at most once: `rounds` sees to it.
+ *
+ * `known` says what the `progress_units` view says (a chapter, or a unit with questions), and
+ * changes with it: each unit is looked up by its own index, chapters first. EXISTS over the view
+ * was planned as one hash of every chapter and question, built again for each statement (0.57 ms
+ * of 0.84 at 2,000 chapters, and growing with the catalogue); the view as a scalar subquery is
+ * indexed too but reads both tables for every unit (0.29 ms against 0.21 for 14 writes).
  */
 const WRITE = {
   name: 'progress.write',
